@@ -1,0 +1,29 @@
+export type FormValue = string | number | boolean | (string | number)[];
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** Form fields of a POST; a list value is sent as one field per element under "name[]". */
+  values?: Record<string, FormValue | null | undefined>;
+  /**
+   * File parts of a multipart POST: field name to one local path or a list of paths
+   * (the field name of a list ends with "[]"). Paths are files of the virtual file system.
+   */
+  files?: Record<string, string | string[]>;
+  /** How the answer is read; "json" when absent. */
+  dataType?: 'json' | 'text';
+  /** Seconds. */
+  timeout: number;
+  headers?: Record<string, string>;
+}
+
+export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'parse';
+
+export type HttpResult =
+  | { ok: true; status: number; body: unknown }
+  | { ok: false; kind: HttpFailureKind; status?: number; message: string };
+
+/** The HTTP client. It never throws and never logs bodies. */
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResult>;
+}

@@ -1,0 +1,32 @@
+import type { Settings } from './settings.ts';
+import type { Store } from './store.ts';
+import type { EventBus } from './events.ts';
+import type { Dialogs } from './dialogs.ts';
+import type { Device } from './device.ts';
+import type { Http } from './http.ts';
+import type { FileSystem } from './files.ts';
+import type { PicturePicker } from './picker.ts';
+import type { SqlDatabases } from './sqldb.ts';
+import type { DrawingSurface } from './canvas.ts';
+import type { WindowManager } from './windows.ts';
+import type { AudioPlayer, Location, WebBrowser } from './native.ts';
+
+/** Every service the pages get from the platform. */
+export interface Platform {
+  readonly settings: Settings;
+  readonly windows: WindowManager;
+  readonly store: Store;
+  readonly events: EventBus;
+  readonly dialogs: Dialogs;
+  readonly device: Device;
+  readonly http: Http;
+  readonly files: FileSystem;
+  readonly picker: PicturePicker;
+  readonly sql: SqlDatabases;
+  readonly canvas: DrawingSurface;
+  readonly location: Location;
+  readonly browser: WebBrowser;
+  readonly audio: AudioPlayer;
+  /** Debug console output; silent unless the debug flag is on. Never pass bodies or parameters. */
+  debugLog(...args: unknown[]): void;
+}
