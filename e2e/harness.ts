@@ -1,0 +1,116 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startService, type RunningService } from '../service/server.ts';
+import { ServiceControl } from '../service/control-client.ts';
+
+/** The Chromium on PATH or in CHROMIUM_PATH; never a downloaded one. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given && existsSync(given)) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | null = null;
+
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export interface AppSession {
+  service: RunningService;
+  control: ServiceControl;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors the page printed. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface AppOptions {
+  /** Store values (client store keys) set before the app starts. */
+  store?: Record<string, unknown>;
+  /** Installs Playwright's clock before the app loads. */
+  clock?: boolean;
+  /** Settings served in config.json over the service's own. */
+  settings?: Record<string, unknown>;
+  /** Page to open instead of the entry page: the app starts and the hook opens it. */
+  path?: string;
+  viewport?: { width: number; height: number };
+}
+
+/** Starts the stand-in service on a free port and opens the app in a phone-sized Chromium page. */
+export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
+  const service = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'e2e-svc-')) });
+  const control = new ServiceControl(service.origin);
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: opts.viewport ?? { width: 375, height: 667 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  if (opts.settings) {
+    await page.route('**/config.json', async (route) => {
+      const res = await route.fetch();
+      const base = await res.json();
+      await route.fulfill({ json: { ...base, ...opts.settings } });
+    });
+  }
+  if (opts.store) {
+    await page.addInitScript((entries: [string, unknown][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of entries) localStorage.setItem('vantel:' + k, JSON.stringify(v));
+    }, Object.entries(opts.store));
+  }
+  if (opts.clock) await page.clock.install();
+  await page.goto(service.origin + '/');
+  await page.waitForFunction(() => (window as any).__app !== undefined);
+  return {
+    service,
+    control,
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close();
+      await service.close();
+    },
+  };
+}
+
+/** Opens a page by address through the test hook, in a window of the given name. */
+export async function openPage(page: Page, address: string, params: Record<string, unknown> = {}, name?: string): Promise<void> {
+  await page.evaluate(([a, p, n]) => (window as any).__app.open(a, p, n), [address, params, name] as const);
+}
+
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__app.stack());
+}
+
+export function probeLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as any).__probeLog ?? []).slice());
+}

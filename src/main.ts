@@ -1,0 +1,20 @@
+import { readSettings } from './platform/settings.ts';
+import { createBrowserPlatform } from './platform/browser/index.ts';
+import { loadPage } from './pages.ts';
+
+/** Reads config.json, starts the browser platform and opens the entry page in the root window. */
+async function start(): Promise<void> {
+  let raw: unknown = {};
+  try {
+    const res = await fetch('./config.json', { cache: 'no-store' });
+    if (res.ok) raw = await res.json();
+  } catch {
+    // defaults stand
+  }
+  const settings = readSettings(raw);
+  const screen = document.getElementById('screen')!;
+  const { platform } = createBrowserPlatform(settings, screen, loadPage);
+  platform.windows.openWin(null, { name: 'root', url: 'index', animation: { type: 'none' } });
+}
+
+void start();

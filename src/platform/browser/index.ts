@@ -1,0 +1,48 @@
+import type { Platform } from '../platform.ts';
+import type { Settings } from '../settings.ts';
+import { AppEventBus } from '../bus.ts';
+import { LocalStore } from './store.ts';
+import { DomWindowManager, type PageLoader } from './windows.ts';
+import { DomDialogs } from './dialogs.ts';
+import { BrowserDevice } from './device.ts';
+import { BrowserHttp } from './http.ts';
+import { IdbFileSystem } from './files.ts';
+import { BrowserPicker } from './picker.ts';
+import { SqlJsDatabases } from './sqldb.ts';
+import { BrowserCanvas } from './canvas.ts';
+import { BrowserLocation } from './location.ts';
+import { BrowserWebBrowser } from './webbrowser.ts';
+import { BrowserAudio } from './audio.ts';
+import { installTestHook } from './hook.ts';
+
+/** Builds the platform that users run, drawn inside the screen element. */
+export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
+  const layer = screen.querySelector<HTMLElement>('#layer') ?? screen;
+  const dialogLayer = screen.querySelector<HTMLElement>('#dialogs') ?? screen;
+  const windows = new DomWindowManager(layer, loadPage, { animations: true, backKey: true });
+  const files = new IdbFileSystem();
+  const picker = new BrowserPicker(files);
+  const debugLog = (...args: unknown[]) => {
+    if (settings.debug) console.debug('[app]', ...args);
+  };
+  const platform: Platform = {
+    settings,
+    windows,
+    store: new LocalStore(),
+    events: new AppEventBus(),
+    dialogs: new DomDialogs(dialogLayer),
+    device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache') }),
+    http: new BrowserHttp(files),
+    files,
+    picker,
+    sql: new SqlJsDatabases(),
+    canvas: new BrowserCanvas(),
+    location: new BrowserLocation(settings),
+    browser: new BrowserWebBrowser(),
+    audio: new BrowserAudio(),
+    debugLog,
+  };
+  windows.attach(platform);
+  if (settings.testHook) installTestHook(platform, windows, (f) => picker.inject(f));
+  return { platform, windows };
+}

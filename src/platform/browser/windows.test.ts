@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import { createMemoryPlatform, type MemoryPlatform } from '../memory/index.ts';
+import type { PageContext, PageModule } from '../page.ts';
+
+const seen: string[] = [];
+const tag = (ctx: PageContext) => `${ctx.winName}${ctx.frameName ? '/' + ctx.frameName : ''}`;
+
+const probe: PageModule = {
+  template: (ctx) => html`<p id="t">${String(ctx.params.title ?? '')}</p>`,
+  ready(ctx) {
+    seen.push(`${tag(ctx)}:ready`);
+    ctx.expose('mark', (v) => seen.push(`${tag(ctx)}:mark:${String(v)}`));
+    ctx.on('ping', () => seen.push(`${tag(ctx)}:ping`));
+    if (ctx.params.back) ctx.onPlatform('keyback', () => seen.push(`${tag(ctx)}:back`));
+    if (ctx.params.timers) {
+      ctx.setTimeout(() => seen.push(`${tag(ctx)}:timeout`), 1000);
+      ctx.setInterval(() => seen.push(`${tag(ctx)}:interval`), 1000);
+      ctx.listen(ctx.body, 'click', () => seen.push(`${tag(ctx)}:click`));
+      const cb = ctx.guard(() => seen.push(`${tag(ctx)}:callback`));
+      setTimeout(cb, 1000);
+    }
+  },
+};
+
+const shell: PageModule = {
+  ready(ctx) {
+    ctx.platform.windows.openFrameGroup(ctx, {
+      name: 'frame0',
+      rect: { y: 50 },
+      scrollEnabled: false,
+      frames: ['frame0-1', 'frame2/frame2-1', 'c'].map((n) => ({ name: n, url: './probe' })),
+    });
+    ctx.platform.windows.openFrame(ctx, { name: 'solo', url: './probe', rect: { y: 10, h: 100 } });
+  },
+};
+
+let app: MemoryPlatform;
+
+function setup() {
+  seen.length = 0;
+  app = createMemoryPlatform({ pages: { 'html/probe': probe, 'html/shell': shell } });
+  return app;
+}
+
+const open = (name: string, params: Record<string, unknown> = {}, url = 'html/probe') =>
+  app.windows.openWin(null, { name, url, pageParam: params });
+const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 0)));
+
+afterEach(() => {
+  vi.useRealTimers();
+  app?.dispose();
+});
+
+describe('windows', () => {
+  it('closes by name only that window and brings an open name back as it was', async () => {
+    setup();
+    for (const n of ['root', 'a', 'b', 'c']) open(n, { title: n });
+    await settle();
+    app.windows.run({ win: 'a' }, 'mark', 'kept');
+    app.windows.closeWin(null, 'b');
+    expect(app.windows.stack()).toEqual(['root', 'a', 'c']);
+    const before = app.windows.context({ win: 'a' });
+    open('a', { title: 'other' });
+    await settle();
+    expect(app.windows.stack()).toEqual(['root', 'c', 'a']);
+    expect(app.windows.context({ win: 'a' })).toBe(before);
+    expect(before?.params.title).toBe('a');
+    expect(seen.filter((s) => s === 'a:ready')).toHaveLength(1);
+    app.windows.closeWin(null, 'root');
+    expect(app.windows.stack()[0]).toBe('root');
+  });
+
+  it('ends the timers, listeners and callbacks of a closed page', async () => {
+    vi.useFakeTimers();
+    setup();
+    open('root');
+    open('w', { timers: true });
+    await vi.waitFor(() => expect(seen).toContain('w:ready'));
+    const body = app.windows.context({ win: 'w' })!.body;
+    app.windows.closeWin(null, 'w');
+    body.dispatchEvent(new Event('click'));
+    app.platform.events.send('ping');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(seen.filter((s) => s.startsWith('w:') && s !== 'w:ready')).toEqual([]);
+  });
+
+  it('delivers app events to every open page, the sender included, asynchronously', async () => {
+    setup();
+    open('root');
+    open('x');
+    await settle();
+    app.windows.context({ win: 'x' })!.send('ping');
+    expect(seen.filter((s) => s.endsWith('ping'))).toEqual([]);
+    await settle();
+    expect(seen.filter((s) => s.endsWith('ping')).sort()).toEqual(['root:ping', 'x:ping']);
+  });
+
+  it('sends the back key to the top window alone, and closes a top window that does not listen', async () => {
+    setup();
+    open('root', { back: true });
+    open('a', { back: true });
+    open('b');
+    await settle();
+    app.windows.pressBack();
+    expect(app.windows.stack()).toEqual(['root', 'a']);
+    app.windows.pressBack();
+    expect(seen).toContain('a:back');
+    expect(seen).not.toContain('root:back');
+    expect(app.windows.stack()).toEqual(['root', 'a']);
+  });
+
+  it('queues a routine run before the page is ready and ignores missing targets', async () => {
+    setup();
+    open('root');
+    app.windows.run({ win: 'root' }, 'mark', 1);
+    app.windows.run({ win: 'nope' }, 'mark', 2);
+    app.windows.run({ win: 'root', frame: 'nope' }, 'mark', 3);
+    app.windows.run({ win: 'root' }, 'missing');
+    await settle();
+    expect(seen).toEqual(['root:ready', 'root:mark:1']);
+  });
+
+  it('opens an empty page for an address that no module serves', async () => {
+    setup();
+    open('root', {}, 'html/nowhere');
+    await settle();
+    expect(app.windows.context({ win: 'root' })?.address).toBe('html/nowhere');
+    expect(app.debug.some((d) => d.includes('html/nowhere'))).toBe(true);
+  });
+});
+
+describe('frames and frame groups', () => {
+  it('loads every frame of a group, keeps names with a slash, and shows a group again as it was', async () => {
+    setup();
+    open('root', {}, 'html/shell');
+    await settle();
+    expect(seen).toEqual(expect.arrayContaining(['root/frame0-1:ready', 'root/frame2/frame2-1:ready', 'root/c:ready', 'root/solo:ready']));
+    const root = app.windows.context({ win: 'root' })!;
+    app.windows.setFrameGroupIndex(root, { name: 'frame0', index: 2 });
+    app.windows.setFrameGroupAttr(root, { name: 'frame0', hidden: true });
+    const first = app.windows.context({ win: 'root', frame: 'frame2/frame2-1' });
+    app.windows.openFrameGroup(root, { name: 'frame0', frames: [] });
+    expect(app.windows.frameGroupIndex('root', 'frame0')).toBe(2);
+    expect(app.windows.context({ win: 'root', frame: 'frame2/frame2-1' })).toBe(first);
+    app.windows.run({ win: 'root', frame: 'frame2/frame2-1' }, 'mark', 'x');
+    expect(seen).toContain('root/frame2/frame2-1:mark:x');
+    const host = app.screen.querySelector('[data-frame="frame2/frame2-1"]') as HTMLElement;
+    expect(host.dataset.page).toBe('html/probe');
+    expect(host.dataset.win).toBe('root');
+  });
+
+  it('closes a frame by name and ignores index changes out of range', async () => {
+    setup();
+    open('root', {}, 'html/shell');
+    await settle();
+    const root = app.windows.context({ win: 'root' })!;
+    app.windows.setFrameGroupIndex(root, { name: 'frame0', index: 7 });
+    expect(app.windows.frameGroupIndex('root', 'frame0')).toBe(0);
+    app.windows.closeFrame(root, 'solo');
+    expect(app.windows.context({ win: 'root', frame: 'solo' })).toBeUndefined();
+  });
+});

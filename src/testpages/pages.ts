@@ -1,0 +1,7 @@
+import type { PageTable } from '../pages.ts';
+
+/** Small pages that the browser scenarios open through the test hook. */
+export const testPages: PageTable = {
+  'test/probe': () => import('./probe.ts'),
+  'test/group': () => import('./group.ts'),
+};
