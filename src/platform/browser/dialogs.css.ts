@@ -13,7 +13,7 @@ export const dialogCss = `
 * { box-sizing: border-box; }
 .layer { position: absolute; inset: 0; pointer-events: auto; }
 .mask { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.4); animation: fade 0.15s ease-out; }
-.mask.loading { background: rgba(0, 0, 0, 0.3); }
+.mask.dim { background: rgba(0, 0, 0, 0.3); }
 .mask.clear { background: transparent; }
 .passive { pointer-events: none; }
 

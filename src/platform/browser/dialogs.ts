@@ -185,7 +185,7 @@ export class DomDialogs implements Dialogs {
     const masked = all.some((l) => l.mask);
     const title = all.reverse().find((l) => l.title)?.title ?? '';
     return html`<div class="layer ${masked ? '' : 'passive'}" data-part="loading">
-      ${masked ? html`<div class="mask loading"></div>` : nothing}
+      ${masked ? html`<div class="mask dim"></div>` : nothing}
       <div class="loading" role="status" aria-live="polite" aria-label=${title || '加载中'}>
         <div class="spinner"></div>
         ${title ? html`<div class="label">${title}</div>` : nothing}
