@@ -65,3 +65,18 @@ export interface Dialogs {
   /** Closes the indicator of that id; an unknown or closed id does nothing. */
   hideLoading(id: string): void;
 }
+
+/** The button titles of an alert, confirm or prompt, defaults filled in for an absent or empty list. */
+export function dialogButtons(kind: 'alert' | 'confirm' | 'prompt', buttons?: string[]): string[] {
+  if (buttons && buttons.length > 0) return buttons.map(String);
+  return kind === 'alert' ? ['确定'] : ['取消', '确定'];
+}
+
+/** The action sheet's titles in counting order: destructive (when given), buttons, cancel (always last). */
+export function sheetButtons(opts: ActionSheetOptions): string[] {
+  const out: string[] = [];
+  if (opts.destructiveTitle) out.push(String(opts.destructiveTitle));
+  for (const b of opts.buttons ?? []) out.push(String(b));
+  out.push(opts.cancelTitle ? String(opts.cancelTitle) : '取消');
+  return out;
+}

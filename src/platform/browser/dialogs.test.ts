@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DomDialogs } from './dialogs.ts';
+
+let layer: HTMLElement;
+let dialogs: DomDialogs;
+
+const root = () => layer.shadowRoot!;
+const buttons = () => [...root().querySelectorAll('button')];
+const texts = () => buttons().map((b) => b.textContent?.trim());
+const press = (title: string) => buttons().find((b) => b.textContent?.trim() === title)!.click();
+
+beforeEach(() => {
+  layer = document.createElement('div');
+  document.body.append(layer);
+  dialogs = new DomDialogs(layer);
+});
+
+afterEach(() => {
+  layer.remove();
+  vi.useRealTimers();
+});
+
+describe('alert, confirm and prompt', () => {
+  it.each([
+    ['confirm', undefined, '取消', 1],
+    ['confirm', undefined, '确定', 2],
+    ['confirm', ['好', '再想想', '不要'], '不要', 3],
+    ['alert', undefined, '确定', 1],
+  ] as const)('%s %j: tapping %s answers %i', (kind, btns, title, index) => {
+    const done = vi.fn();
+    dialogs[kind]({ msg: '确认吗', buttons: btns ? [...btns] : undefined }, done);
+    expect(texts()).toContain(title);
+    press(title);
+    expect(done).toHaveBeenCalledOnce();
+    expect(done).toHaveBeenCalledWith({ buttonIndex: index });
+    expect(buttons()).toHaveLength(0);
+  });
+
+  it('an empty button list still gives a way out', () => {
+    const done = vi.fn();
+    dialogs.confirm({ msg: 'x', buttons: [] }, done);
+    expect(texts()).toEqual(['取消', '确定']);
+  });
+
+  it('prompt answers the typed text, masks passwords and counts buttons from 1', () => {
+    const done = vi.fn();
+    dialogs.prompt({ title: '请输入金额', text: '5', type: 'password', buttons: ['取消', '确定'] }, done);
+    const input = root().querySelector('input')!;
+    expect(input.type).toBe('password');
+    expect(input.value).toBe('5');
+    input.value = '12.50';
+    input.dispatchEvent(new Event('input'));
+    press('确定');
+    expect(done).toHaveBeenCalledWith({ buttonIndex: 2, text: '12.50' });
+  });
+
+  it('a second dialog stacks and each answers its own opener', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    dialogs.prompt({ title: 'a', text: 'one' }, first);
+    dialogs.confirm({ msg: 'b' }, second);
+    // the dialog opened last is drawn last, above the first
+    const layers = root().querySelectorAll('[data-dialog]');
+    expect(layers).toHaveLength(2);
+    layers[1].querySelectorAll('button')[1].click();
+    expect(second).toHaveBeenCalledWith({ buttonIndex: 2 });
+    expect(first).not.toHaveBeenCalled();
+    expect(root().querySelector('input')!.value).toBe('one');
+    root().querySelectorAll('button')[0].click();
+    expect(first).toHaveBeenCalledWith({ buttonIndex: 1, text: 'one' });
+  });
+
+  it('a second tap on a closing dialog does not answer twice', () => {
+    const done = vi.fn();
+    dialogs.alert({ msg: 'x' }, done);
+    const b = buttons()[0];
+    b.click();
+    b.click();
+    expect(done).toHaveBeenCalledOnce();
+  });
+});
+
+describe('action sheet', () => {
+  it.each([
+    [{ destructiveTitle: '删除', buttons: ['拍照', '相册'] }, ['删除', '拍照', '相册', '取消']],
+    [{ buttons: ['拍照', '相册'], cancelTitle: '算了' }, ['拍照', '相册', '算了']],
+    [{ buttons: [] as string[] }, ['取消']],
+  ])('%j counts %j from 1', (opts, order) => {
+    order.forEach((title, i) => {
+      const done = vi.fn();
+      dialogs.actionSheet(opts, done);
+      expect(texts()).toEqual(order);
+      press(title);
+      expect(done).toHaveBeenCalledWith({ buttonIndex: i + 1 });
+    });
+  });
+
+  it('a tap on the mask counts as cancel', () => {
+    const done = vi.fn();
+    dialogs.actionSheet({ title: '选择', destructiveTitle: '举报', buttons: ['a', 'b'] }, done);
+    root().querySelector<HTMLElement>('[data-part="sheet-mask"]')!.click();
+    expect(done).toHaveBeenCalledWith({ buttonIndex: 4 });
+    expect(buttons()).toHaveLength(0);
+  });
+});
+
+describe('texts stay text', () => {
+  const evil = '<img src=x onerror=alert(1)>';
+  it.each([
+    ['toast', () => dialogs.toast({ msg: evil })],
+    ['alert', () => dialogs.alert({ title: evil, msg: evil, buttons: [evil] })],
+    ['prompt', () => dialogs.prompt({ title: evil, msg: evil, text: evil })],
+    ['actionSheet', () => dialogs.actionSheet({ title: evil, destructiveTitle: evil, buttons: [evil], cancelTitle: evil })],
+    ['progress', () => dialogs.showProgress({ title: evil, text: evil })],
+    ['loading', () => dialogs.showLoading({ title: evil })],
+  ])('%s shows markup as text', (_name, open) => {
+    open();
+    expect(root().querySelector('img')).toBeNull();
+    expect(root().textContent).toContain(evil);
+  });
+});
+
+describe('toast', () => {
+  it('shows for its duration, 2000 ms by default, and a new one replaces it', () => {
+    vi.useFakeTimers();
+    const toast = () => root().querySelector('[data-part="toast"]');
+    dialogs.toast({ msg: 'one', location: 'top' });
+    expect(toast()!.textContent).toBe('one');
+    expect(toast()!.classList.contains('top')).toBe(true);
+    vi.advanceTimersByTime(1999);
+    expect(toast()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(toast()).toBeNull();
+
+    dialogs.toast({ msg: 'two', duration: 500 });
+    vi.advanceTimersByTime(400);
+    dialogs.toast({ msg: 'three' });
+    expect(root().querySelectorAll('[data-part="toast"]')).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(toast()!.textContent).toBe('three');
+    expect(toast()!.classList.contains('bottom')).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(toast()).toBeNull();
+  });
+});
+
+describe('loading and progress', () => {
+  const loading = () => root().querySelector('[data-part="loading"]');
+
+  it('several indicators stay until each id closes; closing twice or an unknown id does nothing', () => {
+    const a = dialogs.showLoading({ mask: true });
+    const b = dialogs.showLoading();
+    expect(a).not.toBe(b);
+    dialogs.hideLoading(a);
+    expect(loading()).not.toBeNull();
+    expect(loading()!.querySelector('.mask')).toBeNull();
+    dialogs.hideLoading(a);
+    dialogs.hideLoading('nope');
+    expect(loading()).not.toBeNull();
+    dialogs.hideLoading(b);
+    expect(loading()).toBeNull();
+    dialogs.hideLoading(b);
+    expect(loading()).toBeNull();
+  });
+
+  it('the mask shows while a masked indicator is open', () => {
+    dialogs.showLoading({ mask: true });
+    expect(loading()!.querySelector('.mask')).not.toBeNull();
+  });
+
+  it('progress shows title and text until hidden', () => {
+    dialogs.showProgress({ title: '正在压缩图片', text: '请稍候' });
+    const p = () => root().querySelector('[data-part="progress"]');
+    expect(p()!.textContent).toContain('正在压缩图片');
+    expect(p()!.textContent).toContain('请稍候');
+    dialogs.hideProgress();
+    expect(p()).toBeNull();
+  });
+});
