@@ -6,6 +6,7 @@ import type { Device } from './device.ts';
 import type { Http } from './http.ts';
 import type { FileSystem } from './files.ts';
 import type { PicturePicker } from './picker.ts';
+import type { Pickers } from './pickers.ts';
 import type { SqlDatabases } from './sqldb.ts';
 import type { DrawingSurface } from './canvas.ts';
 import type { WindowManager } from './windows.ts';
@@ -22,6 +23,7 @@ export interface Platform {
   readonly http: Http;
   readonly files: FileSystem;
   readonly picker: PicturePicker;
+  readonly pickers: Pickers;
   readonly sql: SqlDatabases;
   readonly canvas: DrawingSurface;
   readonly location: Location;
