@@ -22,7 +22,7 @@ describe('windows and pages', () => {
     expect(await stack(app.page)).toEqual(['root', 'w3', 'w1']);
     await expect.poll(() => app.page.locator('[data-win="w1"]:not([data-frame])').locator('#title').textContent()).toBe('changed');
     expect((await probeLog(app.page)).filter((l) => l === 'w1:ready')).toHaveLength(1);
-    await expect(app.page.locator('[data-win="w1"][data-page="test/probe"]')).toBeVisible();
+    expect(await app.page.locator('[data-win="w1"][data-page="test/probe"]').isVisible()).toBe(true);
   });
 
   it('never runs the timer, listener or pending callback of a closed page', async () => {
@@ -88,9 +88,9 @@ describe('frame groups', () => {
     await app.page.mouse.up();
     expect(await app.page.evaluate(() => (window as any).__app.platform.windows.frameGroupIndex('grp', 'g'))).toBe(1);
     await win.getByRole('button', { name: 'hide' }).click();
-    await expect(app.page.locator('[data-group="g"]')).toBeHidden();
+    await expect.poll(() => app.page.locator('[data-group="g"]').isHidden()).toBe(true);
     await win.getByRole('button', { name: 'show' }).click();
-    await expect(app.page.locator('[data-group="g"]')).toBeVisible();
+    await expect.poll(() => app.page.locator('[data-group="g"]').isVisible()).toBe(true);
     expect(await frameBody('b').evaluate((el) => el.scrollTop)).toBe(300);
     const scrollLeft = await app.page.locator('[data-group="g"]').evaluate((el) => el.scrollLeft / el.clientWidth);
     expect(Math.round(scrollLeft)).toBe(1);

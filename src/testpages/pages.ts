@@ -4,4 +4,5 @@ import type { PageTable } from '../pages.ts';
 export const testPages: PageTable = {
   'test/probe': () => import('./probe.ts'),
   'test/group': () => import('./group.ts'),
+  'test/pickers': () => import('./pickers.ts'),
 };

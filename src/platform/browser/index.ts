@@ -13,12 +13,14 @@ import { BrowserCanvas } from './canvas.ts';
 import { BrowserLocation } from './location.ts';
 import { BrowserWebBrowser } from './webbrowser.ts';
 import { BrowserAudio } from './audio.ts';
+import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
   const layer = screen.querySelector<HTMLElement>('#layer') ?? screen;
   const dialogLayer = screen.querySelector<HTMLElement>('#dialogs') ?? screen;
+  const sheetLayer = screen.querySelector<HTMLElement>('#sheets') ?? screen;
   const windows = new DomWindowManager(layer, loadPage, { animations: true, backKey: true });
   const files = new IdbFileSystem();
   const picker = new BrowserPicker(files);
@@ -31,7 +33,8 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     store: new LocalStore(),
     events: new AppEventBus(),
     dialogs: new DomDialogs(dialogLayer),
-    device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache') }),
+    pickers: new DomPickers(sheetLayer),
+    device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache'), onClose: () => windows.shutdown() }),
     http: new BrowserHttp(files),
     files,
     picker,

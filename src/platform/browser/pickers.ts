@@ -122,9 +122,7 @@ export class DomPickers implements Pickers {
   }
 
   private open(sheet: Sheet): void {
-    // The dialog layer may draw in a shadow root of its own; the sheet then joins it there.
-    const mount = this.layer.shadowRoot ?? this.layer;
-    if (this.host.parentNode !== mount) mount.append(this.host);
+    if (this.host.parentNode !== this.layer) this.layer.append(this.host);
     this.sheet = sheet;
     this.draw();
     this.wheels().forEach((w, i) => this.scrollTo(w, sheet.columns[i].index));

@@ -363,6 +363,11 @@ export class DomWindowManager implements WindowManager {
     for (const w of wins) for (const c of this.contextsOf(w)) c.dispatchPlatform(name);
   }
 
+  /** Ends every page: the app closed. */
+  shutdown(): void {
+    for (const w of this.wins.splice(0)) this.endWindow(w);
+  }
+
   // ---- internals ----
 
   private win(name: string): WinRecord | undefined {

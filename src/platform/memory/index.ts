@@ -16,6 +16,7 @@ import { MemoryCanvas } from './canvas.ts';
 import { MemoryLocation } from './location.ts';
 import { MemoryWebBrowser } from './webbrowser.ts';
 import { MemoryAudio } from './audio.ts';
+import { MemoryPickers } from './pickers.ts';
 
 export interface MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -37,11 +38,17 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
   const windows = new DomWindowManager(screen, async (address) => pages[resolveAddress(null, address)], { animations: false });
   const store = new MemoryStore(opts.store);
   const dialogs = new MemoryDialogs();
-  const device = new MemoryDevice(settings);
+  const device = new MemoryDevice({
+    systemType: settings.systemType === 'ios' ? 'ios' : 'android',
+    connectionType: settings.connectionType || 'wifi',
+    debug: settings.debug,
+    appVersion: settings.appVersion,
+  });
   const http = new MemoryHttp();
   const files = new MemoryFileSystem();
   const picker = new MemoryPicker();
   const location = new MemoryLocation(settings);
+  const pickers = new MemoryPickers();
   const debug: unknown[][] = [];
   const platform: Platform = {
     settings,
@@ -51,6 +58,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
       throw e;
     }),
     dialogs,
+    pickers,
     device,
     http,
     files,
@@ -63,7 +71,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, device, http, files, picker, location, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, debug, screen, dispose: () => screen.remove() };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
