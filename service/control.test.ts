@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { ControlBoard, isLoopback, maskFields } from './control.ts';
+import { endpointId } from './endpoint.ts';
+
+describe('isLoopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.10.20.30', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.5', false],
+    ['::ffff:10.0.0.1', false],
+    ['128.0.0.1', false],
+    ['fe80::1', false],
+    ['1270.0.0.1', false],
+    [undefined, false],
+  ])('%s -> %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('maskFields', () => {
+  it('hides every password-like field and nothing else', () => {
+    expect(
+      maskFields({ password: 'a', newpass: 'b', oldpass: 'c', paypwd: 'd', PassWord2: ['e'], user_id: '5', phone: '138' }),
+    ).toEqual({ password: '***', newpass: '***', oldpass: '***', paypwd: '***', PassWord2: '***', user_id: '5', phone: '138' });
+  });
+});
+
+describe('ControlBoard scripts', () => {
+  const id = endpointId('api', 'a.php');
+  const take = (b: ControlBoard) => b.takeScript(id)?.answer;
+
+  it('serves counted scripts in order, then the lasting one', () => {
+    const b = new ControlBoard();
+    b.script({ endpoint: 'a.php', answer: 'once', times: 1 });
+    b.script({ endpoint: '/a.php', answer: 'twice', times: 2 });
+    b.script({ endpoint: 'a.php', answer: 'always' });
+    expect([take(b), take(b), take(b), take(b), take(b)]).toEqual(['once', 'twice', 'twice', 'always', 'always']);
+  });
+
+  it('lets a new lasting script replace the old one', () => {
+    const b = new ControlBoard();
+    b.script({ endpoint: 'a.php', answer: 'old' });
+    b.script({ endpoint: 'a.php', answer: 'new' });
+    expect([take(b), take(b)]).toEqual(['new', 'new']);
+    b.clear();
+    expect(b.takeScript(id)).toBeUndefined();
+  });
+});

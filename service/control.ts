@@ -1,0 +1,241 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { endpointId, type Mount } from './endpoint.ts';
+import type { ServiceState } from './state.ts';
+
+/** A scripted answer of an endpoint; it takes precedence over the endpoint's handler. */
+export interface ScriptSpec {
+  /** A key (`User/isrenzheng`, `a.php`) or a path as the client writes it. */
+  endpoint: string;
+  /** Base the endpoint lives under; "api" when absent. */
+  mount?: Mount;
+  /** JSON answer. */
+  answer?: unknown;
+  /** HTTP status of the answer (200 when absent). */
+  status?: number;
+  /** Body sent as is instead of a JSON answer. */
+  raw?: string;
+  /** Wait this long first; with no answer, raw, status or drop the handler then answers. */
+  delayMs?: number;
+  /** Never answer. */
+  drop?: boolean;
+  /** How many requests it answers; absent = until reset. */
+  times?: number;
+}
+
+export interface LogEntry {
+  time: number;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  mount: Mount;
+  key: string;
+  fields: Record<string, string | string[]>;
+  files: { field: string; name: string; size: number }[];
+  authorized: boolean;
+}
+
+/** What a held request goes on with once released. */
+export type HeldOutcome = { kind: 'answer'; answer: unknown } | { kind: 'continue' } | { kind: 'gone' };
+
+interface Script extends ScriptSpec {
+  id: string;
+}
+
+const MASK = '***';
+
+/** Field names that carry a password or a pay password. */
+export function isSecretField(name: string): boolean {
+  const n = name.toLowerCase();
+  return n.includes('pass') || n.includes('pwd');
+}
+
+export function maskFields(fields: Record<string, string | string[]>): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [k, v] of Object.entries(fields)) out[k] = isSecretField(k) ? MASK : Array.isArray(v) ? [...v] : v;
+  return out;
+}
+
+/** True for 127.0.0.0/8 and ::1, also in their IPv4-mapped form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase().replace(/^::ffff:/, '');
+  return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+/** Scripts, holds and the request log the tests steer the service with. */
+export class ControlBoard {
+  readonly log: LogEntry[] = [];
+  private scripts: Script[] = [];
+  private holds = new Set<string>();
+  private held = new Map<string, ((o: HeldOutcome) => void)[]>();
+
+  record(entry: LogEntry): void {
+    this.log.push({ ...entry, fields: maskFields(entry.fields), query: maskFields(entry.query) });
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  script(spec: ScriptSpec): void {
+    const id = endpointId(spec.mount ?? 'api', spec.endpoint);
+    // a lasting script replaces the lasting ones before it; counted ones queue
+    if (spec.times === undefined) this.scripts = this.scripts.filter((s) => s.id !== id || s.times !== undefined);
+    this.scripts.push({ ...spec, id });
+  }
+
+  /** The script that answers the next request of an endpoint, used up by this call. */
+  takeScript(id: string): ScriptSpec | undefined {
+    const i = this.scripts.findIndex((s) => s.id === id && (s.times === undefined || s.times > 0));
+    if (i < 0) return undefined;
+    const s = this.scripts[i];
+    if (s.times !== undefined && --s.times <= 0) this.scripts.splice(i, 1);
+    return s;
+  }
+
+  hold(mount: Mount, endpoint: string): void {
+    this.holds.add(endpointId(mount, endpoint));
+  }
+
+  /** Waits while the endpoint is held; ends with "gone" when the client gives up first. */
+  waitIfHeld(id: string, res: ServerResponse): Promise<HeldOutcome> {
+    if (!this.holds.has(id)) return Promise.resolve({ kind: 'continue' });
+    return new Promise((resolve) => {
+      const list = this.held.get(id) ?? [];
+      this.held.set(id, list);
+      const done = (o: HeldOutcome) => {
+        res.off('close', gone);
+        const at = list.indexOf(done);
+        if (at >= 0) list.splice(at, 1);
+        resolve(o);
+      };
+      const gone = () => done({ kind: 'gone' });
+      res.on('close', gone);
+      list.push(done);
+    });
+  }
+
+  /** Answers the held requests of an endpoint; returns how many there were. */
+  release(mount: Mount, endpoint: string, answer: { answer: unknown } | null, unhold = false): number {
+    const id = endpointId(mount, endpoint);
+    if (unhold) this.holds.delete(id);
+    const list = [...(this.held.get(id) ?? [])];
+    for (const done of list) done(answer ? { kind: 'answer', answer: answer.answer } : { kind: 'continue' });
+    return list.length;
+  }
+
+  /** Scripts, holds and log cleared; held requests go on to their handlers. */
+  clear(): void {
+    this.scripts = [];
+    this.holds.clear();
+    for (const list of [...this.held.values()]) for (const done of [...list]) done({ kind: 'continue' });
+    this.held.clear();
+    this.clearLog();
+  }
+}
+
+const CONTROL_BODY_LIMIT = 1024 * 1024;
+
+function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > CONTROL_BODY_LIMIT) reject(new Error('body too large'));
+      else parts.push(c);
+    });
+    req.on('end', () => {
+      const text = Buffer.concat(parts).toString('utf8').trim();
+      try {
+        const v: unknown = text ? JSON.parse(text) : {};
+        if (v && typeof v === 'object' && !Array.isArray(v)) resolve(v as Record<string, unknown>);
+        else reject(new Error('expected a JSON object'));
+      } catch {
+        reject(new Error('body is not JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function reply(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+function endpointOf(body: Record<string, unknown>): { mount: Mount; endpoint: string } {
+  if (typeof body.endpoint !== 'string' || body.endpoint === '') throw new Error('endpoint is required');
+  const mount = body.mount ?? 'api';
+  if (mount !== 'api' && mount !== 'global' && mount !== 'smsbill') throw new Error('unknown mount');
+  return { mount, endpoint: body.endpoint };
+}
+
+function optionalNumber(body: Record<string, unknown>, name: string): number | undefined {
+  const v = body[name];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new Error(`${name} must be a number`);
+  return v;
+}
+
+/** Serves `/__control/<name>`; callers have already checked the address is loopback. */
+export async function serveControl(
+  name: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  board: ControlBoard,
+  state: ServiceState,
+): Promise<void> {
+  try {
+    switch (name) {
+      case 'log':
+        return reply(res, 200, board.log);
+      case 'state':
+        return reply(res, 200, {
+          users: [...state.users.values()].map((u) => ({ id: u.id, name: u.name, sex: u.sex, phone: u.phone, city: u.city })),
+          photos: state.photos.length,
+          follows: state.follows,
+          images: state.images.size,
+        });
+      case 'clearLog':
+        board.clearLog();
+        return reply(res, 200, { ok: true });
+      case 'reset':
+        state.reset();
+        board.clear();
+        return reply(res, 200, { ok: true });
+    }
+    const body = await readJson(req);
+    switch (name) {
+      case 'script': {
+        const { mount, endpoint } = endpointOf(body);
+        const status = optionalNumber(body, 'status');
+        if (status !== undefined && (status < 100 || status > 599 || !Number.isInteger(status))) throw new Error('bad status');
+        if (body.raw !== undefined && typeof body.raw !== 'string') throw new Error('raw must be text');
+        board.script({
+          endpoint, mount,
+          answer: body.answer,
+          status,
+          raw: body.raw as string | undefined,
+          delayMs: optionalNumber(body, 'delayMs'),
+          drop: body.drop === true,
+          times: optionalNumber(body, 'times'),
+        });
+        return reply(res, 200, { ok: true });
+      }
+      case 'hold': {
+        const { mount, endpoint } = endpointOf(body);
+        board.hold(mount, endpoint);
+        return reply(res, 200, { ok: true });
+      }
+      case 'release': {
+        const { mount, endpoint } = endpointOf(body);
+        const released = board.release(mount, endpoint, 'answer' in body ? { answer: body.answer } : null, body.unhold === true);
+        return reply(res, 200, { ok: true, released });
+      }
+    }
+    return reply(res, 404, { code: 404, msg: 'no such control' });
+  } catch (e) {
+    return reply(res, 400, { code: 400, msg: (e as Error).message });
+  }
+}

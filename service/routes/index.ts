@@ -1,0 +1,5 @@
+import type { Route } from '../router.ts';
+import { routes as core } from './core.ts';
+
+/** Every route of the service, one import per area. */
+export const allRoutes: Route[] = [...core];
