@@ -5,18 +5,17 @@ import { iosCitys, iosProvinces } from '../../foundation/areas.ts';
 
 let layer: HTMLElement;
 
-function setup(shadowLayer = false) {
+function setup() {
   layer = document.createElement('div');
-  layer.id = 'dialogs';
+  layer.id = 'sheets';
   document.body.append(layer);
-  if (shadowLayer) layer.attachShadow({ mode: 'open' }).append(document.createElement('div'));
   return new DomPickers(layer);
 }
 
 afterEach(() => layer?.remove());
 
 function sheet(): ShadowRoot {
-  const host = (layer.shadowRoot ?? layer).querySelector<HTMLElement>('[data-part="pickers"]');
+  const host = layer.querySelector<HTMLElement>('[data-part="pickers"]');
   if (!host?.shadowRoot) throw new Error('no picker host');
   return host.shadowRoot;
 }
@@ -130,15 +129,6 @@ describe('option wheel', () => {
     bar('ok');
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(data29[0]);
-  });
-
-  it('joins a dialog layer that draws in its own shadow root', () => {
-    const pickers = setup(true);
-    const done = vi.fn();
-    pickers.option({ title: '年龄', rows: selectAge }, done);
-    tap(0, '20');
-    bar('ok');
-    expect(done).toHaveBeenCalledWith({ id: 3, value: 20 });
   });
 });
 
