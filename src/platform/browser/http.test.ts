@@ -27,7 +27,7 @@ async function readBody(req: IncomingMessage): Promise<Pick<Received, 'fields' |
       bb.on('file', (name, stream, info) => {
         const chunks: Buffer[] = [];
         stream.on('data', (c: Buffer) => chunks.push(c));
-        stream.on('end', () => files.push({ name, filename: info.filename, type: info.mimeType, text: Buffer.concat(chunks).toString() }));
+        stream.on('end', () => files.push({ name, filename: info.filename ?? '', type: info.mimeType, text: Buffer.concat(chunks).toString() }));
       });
       bb.on('close', resolve);
       bb.on('error', reject);

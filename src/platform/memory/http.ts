@@ -1,9 +1,6 @@
 import type { Http, HttpFailureKind, HttpRequest, HttpResult } from '../http.ts';
 import { failure, readAnswer, timeoutMs } from '../browser/http.ts';
 
-/** What the scripted server sends: a value (sent as JSON) or text, or a function of the request. */
-export type MemoryAnswer = unknown | ((req: HttpRequest) => unknown);
-
 export interface RouteOptions {
   /** Milliseconds before the answer; at or past the request's timeout it becomes a timeout. */
   delay?: number;
@@ -45,8 +42,13 @@ export class MemoryHttp implements Http {
   readonly requests: HttpRequest[] = [];
   private routes: Route[] = [];
 
-  /** Answers matching requests with a body (a value goes as JSON, a string as it is). */
-  on(match: Match, answer: MemoryAnswer, opts: RouteOptions = {}): this {
+  /**
+   * Answers matching requests with a body (a value goes as JSON, a string as it is),
+   * or with what a function of the request gives.
+   */
+  on(match: Match, handler: (req: HttpRequest) => unknown, opts?: RouteOptions): this;
+  on(match: Match, body: unknown, opts?: RouteOptions): this;
+  on(match: Match, answer: unknown, opts: RouteOptions = {}): this {
     return this.add(match, opts, async (req) => {
       const body = typeof answer === 'function' ? await (answer as (r: HttpRequest) => unknown)(req) : answer;
       return readAnswer(wireText(body), 200, req.dataType);
