@@ -1,7 +1,8 @@
 // Requests to the app's service: the page helpers' post and get, and the plainer request styles.
 import type { PageContext } from '../platform/page.ts';
-import type { Platform } from '../platform/platform.ts';
-import type { FormValue, HttpRequest, HttpResult } from '../platform/http.ts';
+import type { Settings } from '../platform/settings.ts';
+import type { Store } from '../platform/store.ts';
+import type { FormValue, Http, HttpRequest, HttpResult } from '../platform/http.ts';
 import { failureAnswer, type ApiAnswer } from './answer.ts';
 import { apiUrl, isApiAddress, withQuery, type QueryValue } from './urls.ts';
 
@@ -30,7 +31,10 @@ const TOKEN = /^[\x21-\x7e]+$/;
  * Every request leaves through here: a request to the `phpurl` service carries the stored session
  * token as `Authorization: Bearer`; a request to any other address carries none.
  */
-export function sendRequest(platform: Pick<Platform, 'http' | 'store' | 'settings'>, req: HttpRequest): Promise<HttpResult> {
+export function sendRequest(
+  platform: { http: Http; store: Store; settings: Pick<Settings, 'phpurl'> },
+  req: HttpRequest,
+): Promise<HttpResult> {
   const token = platform.store.get('token');
   const headers = { ...req.headers };
   if (typeof token === 'string' && TOKEN.test(token) && isApiAddress(platform.settings, req.url)) {
