@@ -1,0 +1,31 @@
+import { decodeOrder } from '../../src/foundation/encrypt.ts';
+import { DEFAULT_REFUSAL, type Route } from '../router.ts';
+import { dateTime } from '../state.ts';
+
+/** The field of a request as one text ('' when absent). */
+function field(fields: Record<string, string | string[]>, name: string): string {
+  const v = fields[name];
+  return typeof v === 'string' ? v : '';
+}
+
+export const routes: Route[] = [
+  {
+    // the order's user travels inside `z`, so the token is checked here rather than through `actor`
+    key: 'Pay/recharge',
+    handle: (req, state) => {
+      const order = decodeOrder(field(req.fields, 'z'));
+      if (!order) return { code: 201, msg: '订单信息有误' };
+      if (req.userId !== order.userid || !state.user(order.userid)) return DEFAULT_REFUSAL;
+      const dingdan = `${dateTime().replace(/\D/g, '')}${state.newId('order').padStart(6, '0')}`;
+      return { code: 200, msg: '下单成功', dingdan };
+    },
+  },
+  {
+    // a long poll for tests and the demo: hold it, then release it with an answer; unheld it counts up
+    key: 'longpoll.php',
+    handle: (req) => {
+      const count = Number(field(req.fields, 'count'));
+      return { code: 200, count: Number.isSafeInteger(count) ? count + 1 : 1, result: [] };
+    },
+  },
+];

@@ -1,0 +1,35 @@
+// The service's answer envelope.
+
+/** The service's usual answer. */
+export interface ApiAnswer<R = unknown> {
+  code: number | string;
+  msg?: string;
+  result?: R;
+  data?: unknown;
+  [k: string]: unknown;
+}
+
+/** Code of an answer that could not be had. */
+export const FAILURE_CODE = 1;
+export const FAILURE_MSG = '链接超时';
+
+/** What a style A callback gets when no usable answer came. */
+export function failureAnswer(): ApiAnswer<never> {
+  return { code: FAILURE_CODE, msg: FAILURE_MSG };
+}
+
+/** Whether an answer's code equals one of the codes, compared by value ("200" counts as 200). */
+export function isCode(answer: unknown, ...codes: number[]): boolean {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false;
+  const raw = (answer as { code?: unknown }).code;
+  if (typeof raw !== 'number' && (typeof raw !== 'string' || raw.trim() === '')) return false;
+  const code = Number(raw);
+  return codes.includes(code);
+}
+
+/** The first element of an answer that is a list of rows (the switch, the unread counter). */
+export function firstRow<T extends object = Record<string, unknown>>(answer: unknown): T | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const row: unknown = answer[0];
+  return row && typeof row === 'object' && !Array.isArray(row) ? (row as T) : undefined;
+}
