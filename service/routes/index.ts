@@ -1,5 +1,6 @@
 import type { Route } from '../router.ts';
 import { routes as core } from './core.ts';
+import { routes as demo } from './demo.ts';
 
 /** Every route of the service, one import per area. */
-export const allRoutes: Route[] = [...core];
+export const allRoutes: Route[] = [...core, ...demo];
