@@ -83,7 +83,7 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
     await page.addInitScript((entries: [string, unknown][]) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of entries) localStorage.setItem('vantel:' + k, JSON.stringify(v));
+      for (const [k, v] of entries) localStorage.setItem('quorbel:' + k, JSON.stringify(v));
     }, Object.entries(opts.store));
   }
   if (opts.clock) await page.clock.install();

@@ -108,6 +108,6 @@ describe('store', () => {
     const back = await app.page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, (window as any).__app.store.get(k)])), Object.keys(values));
     expect(back).toEqual(values);
     expect(await app.page.evaluate(() => (window as any).__app.store.get('absent'))).toBeUndefined();
-    expect(await app.page.evaluate(() => Object.keys(localStorage).every((k) => k.startsWith('vantel:')))).toBe(true);
+    expect(await app.page.evaluate(() => Object.keys(localStorage).every((k) => k.startsWith('quorbel:')))).toBe(true);
   });
 });

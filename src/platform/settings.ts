@@ -56,8 +56,8 @@ export const defaultSettings: Settings = {
   defaultLon: 113.264385,
   defaultLat: 23.129112,
   testHook: false,
-  appName: 'Vantel',
-  appVersion: '1.0.0',
+  appName: 'Quorbel',
+  appVersion: '0.0.1',
 };
 
 /** Merges a loaded config object over the defaults, keeping only known keys of the right type. */

@@ -10,7 +10,7 @@ beforeEach(() => {
   screen.id = 'screen';
   screen.innerHTML = '<div id="launch"></div><div id="windows"></div>';
   document.body.append(screen);
-  document.title = 'Vantel';
+  document.title = 'Quorbel';
 });
 
 afterEach(() => {
@@ -76,10 +76,10 @@ describe('app controls', () => {
     const d = new BrowserDevice(settings(), screen);
     d.setAppIconBadge(3);
     d.setAppIconBadge(5);
-    expect(document.title).toBe('(5) Vantel');
+    expect(document.title).toBe('(5) Quorbel');
     expect(setAppBadge).toHaveBeenLastCalledWith(5);
     d.setAppIconBadge(0);
-    expect(document.title).toBe('Vantel');
+    expect(document.title).toBe('Quorbel');
     expect(clearAppBadge).toHaveBeenCalled();
     d.setAppIconBadge(Number.NaN);
     expect(d.appIconBadge).toBe(0);

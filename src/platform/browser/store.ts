@@ -4,7 +4,7 @@ import type { Store, StoreValue } from '../store.ts';
 export class LocalStore implements Store {
   constructor(
     private readonly storage: Storage = localStorage,
-    private readonly prefix = 'vantel:',
+    private readonly prefix = 'quorbel:',
   ) {}
 
   get(key: string): StoreValue | undefined {
