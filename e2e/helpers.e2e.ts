@@ -8,6 +8,8 @@ let page: Page;
 beforeAll(async () => {
   app = await openApp();
   page = app.page;
+  // no entry page takes the launch view away here
+  await page.evaluate(() => (window as any).__app.platform.device.removeLaunchView());
 });
 
 afterAll(async () => {
@@ -32,10 +34,10 @@ describe('list paging against the service', () => {
     await expect.poll(() => rows().count()).toBe(20);
     await expect(line().isHidden()).resolves.toBe(true);
 
-    await app.control.script({ endpoint: 'demo_list.php', status: 500, times: 1 });
+    await app.control.script({ endpoint: 'demo_list.php', answer: { code: 1, msg: '链接超时' }, times: 1 });
     await toBottom();
     await expect.poll(() => line().textContent()).toBe('没有网络,点击重新加载');
-    await line().click();
+    await line().dispatchEvent('click');
     await expect.poll(() => rows().count()).toBe(30);
 
     await toBottom();

@@ -2,7 +2,9 @@ import { render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../platform/page.ts';
 import type { EventPayload } from '../platform/events.ts';
 import type { PageParams } from '../platform/windows.ts';
-import { get, post, type AnswerType, type FormBody, type PostCallback } from './request.ts';
+import type { HttpRequest } from '../platform/http.ts';
+import { get, pageRequest, post, POST_TIMEOUT, type AnswerType, type FormBody, type PostCallback } from './request.ts';
+import { failureAnswer } from './answer.ts';
 import { addPageStyles, checkNetwork, hideEmpty, LoadingIndicators, showEmpty, showPictures } from './overlays.ts';
 import { BOTTOM_THRESHOLD, ListPaging, PULL_HEADER, type LoadRoutine, type ReloadRoutine } from './paging.ts';
 import { applyPageEffects } from './scale.ts';
@@ -155,15 +157,15 @@ export function createHelpers(ctx: PageContext): PageHelpers {
     );
   };
 
-  /** A request to the maker's server: answers like post, the failure answer when nothing usable came. */
+  /** A request to the maker's server: answers like post, with the failure answer when nothing usable came. */
   const maker = (method: 'GET' | 'POST', path: string, body: FormBody | undefined, cb?: PostCallback) => {
-    const done = ctx.guard((answer: unknown, err?: string) => cb?.(answer, err));
-    platform.http
-      .request({ url: platform.settings.globalUrl + String(path), method, values: body?.values, files: body?.files, dataType: 'json', timeout: 6 })
-      .then(
-        (r) => (r.ok && r.body !== null && typeof r.body === 'object' ? done(r.body) : done({ code: 1, msg: '' }, r.ok ? 'parse' : r.kind)),
-        () => done({ code: 1, msg: '' }, 'network'),
-      );
+    const req: HttpRequest = { url: platform.settings.globalUrl + String(path), method, dataType: 'json', timeout: POST_TIMEOUT };
+    if (body?.values) req.values = body.values;
+    if (body?.files) req.files = body.files;
+    pageRequest(ctx, req, (r) => {
+      if (r.ok && r.body !== null && typeof r.body === 'object') cb?.(r.body);
+      else cb?.(failureAnswer(), r.ok ? 'parse' : r.kind);
+    });
   };
 
   const compress = async (paths: string[]): Promise<{ ok: true; out: string[] } | { ok: false; index: number }> => {

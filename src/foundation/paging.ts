@@ -1,5 +1,5 @@
 import type { PageContext, PullRefreshOptions } from '../platform/page.ts';
-import type { ApiAnswer } from './request.ts';
+import { isCode, type ApiAnswer } from './answer.ts';
 
 export const LOADING_TEXT = '正在加载更多...';
 export const ENDED_TEXT = '没有更多数据';
@@ -80,16 +80,15 @@ export class ListPaging {
 
   private done(answer: ApiAnswer | null | undefined, load: LoadRoutine, done: DoneRoutine): void {
     this.ready = true;
-    // a missing answer is a failed request
-    const code = answer ? Number(answer.code) : 1;
-    if (code === 200) {
+    if (isCode(answer, 200)) {
       if (isEmptyResult(answer?.result)) {
         this.page -= 1;
         this.show('ended');
       } else {
         this.show('hidden');
       }
-    } else if (code === 1) {
+    } else if (!answer || isCode(answer, 1)) {
+      // a missing answer is a failed request too
       this.show('failed');
       if (!this.tapBound && this.line) {
         this.tapBound = true;

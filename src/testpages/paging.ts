@@ -16,7 +16,7 @@ function show(ctx: PageContext, rows: Row[]): void {
 
 /** A list page that pages through the demo list with `up` and `pull`. */
 const page: PageModule = {
-  styles: `#rows{list-style:none;margin:0;padding:0}#rows li{height:60px;line-height:60px;padding:0 12px;border-bottom:1px solid #eee}`,
+  styles: `#rows{list-style:none;margin:0;padding:0}#rows li{height:80px;line-height:80px;padding:0 12px;border-bottom:1px solid #eee}`,
   template: () => html`<ul id="rows"></ul><div class="bottom_loadmore"></div>`,
   ready(ctx) {
     const h = helpers(ctx);
