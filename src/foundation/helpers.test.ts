@@ -4,7 +4,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/in
 import type { PageContext, PageModule } from '../platform/page.ts';
 import type { StoreValue } from '../platform/store.ts';
 import type { MemoryCanvas } from '../platform/memory/canvas.ts';
-import { createHelpers, COMPRESS_LIMIT, nowFormatDate, type PageHelpers } from './helpers.ts';
+import type { PageCtx } from '../platform/browser/context.ts';
+import { createHelpers, COMPRESS_LIMIT, nowFormatDate, type LoadTrigger, type PageHelpers } from './helpers.ts';
 
 vi.mock('./request.ts', () => ({ post: vi.fn(), get: vi.fn() }));
 
@@ -187,6 +188,63 @@ describe('dialogs and element helpers', () => {
     const opened = await ready('w1');
     expect(opened.params).toEqual({ from: 'root' });
     expect(opened.address).toBe('html/list');
+  });
+});
+
+describe('helpers that no page calls', () => {
+  it('down waits for its routine to clear the busy flag; setTopAddData shares one flag', async () => {
+    const { ctx, h } = await page();
+    const calls: string[] = [];
+    const triggers: LoadTrigger[] = [];
+    h.down((t) => {
+      calls.push('down');
+      triggers.push(t);
+    });
+    h.setTopAddData((t) => {
+      calls.push('top');
+      triggers.push(t);
+    });
+    const bottom = () => (ctx as PageCtx).dispatchPlatform('scrolltobottom');
+    bottom();
+    bottom();
+    expect(calls).toEqual(['down', 'top']);
+    triggers[0].busy = false;
+    bottom();
+    expect(calls).toEqual(['down', 'top', 'down']);
+    expect(triggers[1]).not.toBe(triggers[0]);
+  });
+
+  it('setisXL makes the next scroll restart at page 1', async () => {
+    const { ctx, h } = await page();
+    const asked: number[] = [];
+    h.up((n, done) => {
+      asked.push(n);
+      done({ code: 200, result: [{}] });
+    });
+    const bottom = () => (ctx as PageCtx).dispatchPlatform('scrolltobottom');
+    bottom();
+    bottom();
+    h.setisXL();
+    bottom();
+    expect(asked).toEqual([1, 2, 1]);
+  });
+
+  it('openBrowser shows only paths that have the form of a picture path', async () => {
+    const { ctx, h } = await page();
+    h.openBrowser(['2024/a.png', '../../secret.png', 'javascript:alert(1)', 'b.jpg'], 1);
+    const shown = [...ctx.root.querySelectorAll('.qm_pictures img')].map((i) => i.getAttribute('src'));
+    expect(shown).toEqual([app.platform.settings.globalUrl + '2024/a.png', app.platform.settings.globalUrl + 'b.jpg']);
+    (ctx.root.querySelector('.qm_pictures') as HTMLElement).click();
+    expect(ctx.root.querySelector('.qm_pictures')).toBeNull();
+  });
+
+  it.each([
+    [{ name: 'a', headimg: 'x.png' }, false],
+    [{ userid: 'u1' }, true],
+    ['u1', false],
+  ])('isLogin with userInfo %j is %s', async (userInfo, expected) => {
+    const { h } = await page({ store: { userInfo } });
+    expect(h.isLogin()).toBe(expected);
   });
 });
 
