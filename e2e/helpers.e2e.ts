@@ -8,8 +8,6 @@ let page: Page;
 beforeAll(async () => {
   app = await openApp();
   page = app.page;
-  // no entry page takes the launch view away here
-  await page.evaluate(() => (window as any).__app.platform.device.removeLaunchView());
 });
 
 afterAll(async () => {
