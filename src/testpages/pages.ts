@@ -5,4 +5,5 @@ export const testPages: PageTable = {
   'test/probe': () => import('./probe.ts'),
   'test/group': () => import('./group.ts'),
   'test/pickers': () => import('./pickers.ts'),
+  'test/requests': () => import('./requests.ts'),
 };
