@@ -6,11 +6,13 @@ import { join } from 'node:path';
 import { startService } from '../service/server.ts';
 import { chromiumPath } from '../e2e/harness.ts';
 
-const ROUNDS = 200;
+const ROUNDS = Number(process.env.ROUNDS) || 200;
 
 const service = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'bench-')) });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--js-flags=--expose-gc', '--disable-gpu', '--disable-background-networking'] });
 const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+// tsx keeps function names with a helper that the page does not have.
+await page.addInitScript('window.__name = (f) => f');
 await page.goto(service.origin + '/');
 await page.waitForFunction(() => (window as any).__app !== undefined);
 const cdp = await page.context().newCDPSession(page);

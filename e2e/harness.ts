@@ -102,9 +102,13 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
   };
 }
 
-/** Opens a page by address through the test hook, in a window of the given name. */
+/** Opens a page by address through the test hook, in a window of the given name, with the launch view gone. */
 export async function openPage(page: Page, address: string, params: Record<string, unknown> = {}, name?: string): Promise<void> {
-  await page.evaluate(([a, p, n]) => (window as any).__app.open(a, p, n), [address, params, name] as const);
+  await page.evaluate(([a, p, n]) => {
+    const app = (window as any).__app;
+    app.platform.device.removeLaunchView();
+    app.open(a, p, n);
+  }, [address, params, name] as const);
 }
 
 export function stack(page: Page): Promise<string[]> {

@@ -97,6 +97,11 @@ export class Router {
     this.table.set(id, route);
   }
 
+  /** Puts a route in place of the one of its key (tests' own handlers). */
+  replace(route: Route): void {
+    this.table.set(keyId(route.mount ?? 'api', route.key), route);
+  }
+
   /** Serves a request whose path below the mount (with its query) is `rest`. */
   async serve(mount: Mount, rest: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { state, tokens, board } = this.deps;

@@ -17,7 +17,7 @@ const echo = (key: string, extra: Partial<Route> = {}): Route => ({
 
 const testRoutes: Route[] = [
   echo('User/isrenzheng'),
-  echo('Pay/probe'),
+  echo('Pay/recharge'),
   echo('echo.php'),
   echo('attention_user.php', { actor: ['user_id'] }),
   echo('user_info_edit.php', { actor: 'user_id', refusal: { code: 203, msg: 'no' } }),
@@ -73,8 +73,8 @@ describe('routing', () => {
     ['/api/index.php/home/User/isrenzheng', 'User/isrenzheng'],
     ['/api/index.php/Home/user/ISRENZHENG', 'User/isrenzheng'],
     ['/api/index.php?c=User&a=isrenzheng', 'User/isrenzheng'],
-    ['/api//index.php?m=Home&c=Pay&a=probe', 'Pay/probe'],
-    ['/api/index.php?c=Pay&a=probe', 'Pay/probe'],
+    ['/api//index.php?m=Home&c=Pay&a=recharge', 'Pay/recharge'],
+    ['/api/index.php?c=Pay&a=recharge', 'Pay/recharge'],
     ['/api//echo.php', 'echo.php'],
     ['/api/echo.php', 'echo.php'],
     ['/global/module/get', 'module/get'],
@@ -191,10 +191,10 @@ describe('session token', () => {
 
 describe('control routes', () => {
   it('scripts an answer once or until reset, ahead of the handler', async () => {
-    await control.script({ endpoint: 'index.php?c=Pay&a=probe', answer: { code: 200, dingdan: 'X1' }, times: 1 });
+    await control.script({ endpoint: 'index.php?c=Pay&a=recharge', answer: { code: 200, dingdan: 'X1' }, times: 1 });
     await control.script({ endpoint: 'a.php', answer: [{ shang: 1 }] });
-    expect(await json(post('/api/index.php/Home/Pay/probe'))).toEqual({ code: 200, dingdan: 'X1' });
-    expect((await json(post('/api/index.php/Home/Pay/probe'))).key).toBe('Pay/probe');
+    expect(await json(post('/api/index.php/Home/Pay/recharge'))).toEqual({ code: 200, dingdan: 'X1' });
+    expect((await json(post('/api/index.php/Home/Pay/recharge'))).key).toBe('Pay/recharge');
     for (let i = 0; i < 2; i++) expect(await json(post('/api/a.php'))).toEqual([{ shang: 1 }]);
     await control.reset();
     expect((await post('/api/a.php')).status).toBe(404);

@@ -60,7 +60,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const tokens = await TokenSigner.open(opts.dataDir ?? `${repoRoot}.service-data`);
   const state = new ServiceState(await loadSeed(), tokens, await createModuleSigner());
   const board = new ControlBoard();
-  const router = new Router([...allRoutes, ...(opts.extraRoutes ?? [])], { state, tokens, board, latencyMs: opts.latencyMs });
+  const router = new Router(allRoutes, { state, tokens, board, latencyMs: opts.latencyMs });
+  for (const r of opts.extraRoutes ?? []) router.replace(r);
   const resources = buildResources();
   const mounts = Object.entries(mountPrefixes) as [Mount, string][];
 

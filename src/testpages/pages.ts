@@ -6,4 +6,6 @@ export const testPages: PageTable = {
   'test/group': () => import('./group.ts'),
   'test/pickers': () => import('./pickers.ts'),
   'test/requests': () => import('./requests.ts'),
+  'test/paging': () => import('./paging.ts'),
+  ...Object.fromEntries(['test/tabs', 'test/tabs/a', 'test/tabs/b', 'test/tabs/c'].map((a) => [a, () => import('./tabs.ts')])),
 };

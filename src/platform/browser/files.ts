@@ -257,7 +257,7 @@ function idbRecords(store: UseStore): FileRecords {
 
 /** The file system kept in IndexedDB; files survive a reload. */
 export class IdbFileSystem extends RecordFileSystem {
-  constructor(dbName = 'vantel-fs', fetchFn?: FetchFn) {
+  constructor(dbName = 'quorbel-fs', fetchFn?: FetchFn) {
     super(idbRecords(createStore(dbName, 'files')), fetchFn);
   }
 }

@@ -112,7 +112,7 @@ function idbImages(store: UseStore): SqlImages {
 
 /** SQL databases kept in IndexedDB (one record per database name). */
 export class SqlJsDatabases extends SqlJsEngine {
-  constructor(dbName = 'vantel-sql', load: SqlJsLoader = loadSqlJsForBrowser) {
+  constructor(dbName = 'quorbel-sql', load: SqlJsLoader = loadSqlJsForBrowser) {
     super(idbImages(createStore(dbName, 'databases')), load);
   }
 }
