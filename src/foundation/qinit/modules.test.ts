@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MODULES } from '../../../service/routes/global.ts';
 import { createModuleSigner, type ModuleSigner } from '../../../service/signing.ts';
 import { openTestPage, type TestPage } from '../test-page.ts';
 import { isModuleName, ModuleLoader, type ModulePackage } from './modules.ts';
@@ -84,6 +85,25 @@ describe('a signed module', () => {
     loader.require(NAME, (m) => (second = m));
     expect(second).toBe(first);
     expect(page.app.http.requests).toEqual([]);
+  });
+});
+
+describe('the picture picker module of the service', () => {
+  it('picks through the platform picker, shows the pictures in tu_pian_kuai and calls back with their paths', async () => {
+    const { version, code, style } = MODULES.mod_getImage;
+    serveCode({ mode_js: code, mode_css: style, version, signature: await signer.sign('mod_getImage', version, code, style) });
+    const box = document.createElement('div');
+    box.id = 'tu_pian_kuai';
+    page.ctx.body.append(box);
+    const path = 'fs://cache/pick/1.png';
+    await page.app.files.writeBinary(path, new Uint8Array([1, 2, 3]), 'image/png');
+    page.app.picker.answer([path]);
+    const pickImages = (await load('mod_getImage')) as (opts: object, done: (paths: string[]) => void) => void;
+    const picked = await new Promise((resolve) => pickImages({ max_tupian_shu: 3, xiangce_yanse: '#FF8400', xiangce_ziti: '#fff' }, resolve));
+    expect(picked).toEqual([path]);
+    expect(page.app.picker.calls).toEqual([{ source: 'album', max: 3 }]);
+    await vi.waitFor(() => expect(box.querySelectorAll('img.mod_getImage_pic')).toHaveLength(1));
+    expect(box.querySelector('img')!.src).toMatch(/^data:image\/png;base64,/);
   });
 });
 
