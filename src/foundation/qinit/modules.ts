@@ -242,8 +242,7 @@ export class ModuleLoader {
       guard: (fn) => ctx.guard(fn),
     };
     try {
-      // The one place code from outside runs; its signature checked against the module key first.
-      // eslint-disable-next-line no-new-func
+      // eslint-disable-next-line no-new-func -- the one place outside code runs, after its signature checked
       new Function('api', pkg.mode_js)(api);
     } catch (e) {
       ctx.platform.debugLog('module failed to run:', name, e instanceof Error ? e.message : String(e));
