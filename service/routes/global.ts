@@ -106,17 +106,8 @@ function seedCatalogue(): Catalogue {
   return new Map([['14', new Map([['app_code', appCode]])]]);
 }
 
-const catalogues = new WeakMap<ServiceState, Catalogue>();
-
 function catalogue(state: ServiceState): Catalogue {
-  let c = catalogues.get(state);
-  if (!c) catalogues.set(state, (c = seedCatalogue()));
-  return c;
-}
-
-/** Back to the seeded tables. */
-export function resetTables(state: ServiceState): void {
-  catalogues.delete(state);
+  return state.area('tables', seedCatalogue);
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;

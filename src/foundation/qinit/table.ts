@@ -104,23 +104,35 @@ async function sha256Hex(text: string): Promise<string> {
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The answer cache in the cache folder, one file per key, named by the key's hash. */
+/**
+ * The answer cache in the cache folder, one file per key, named by the key's hash.
+ * A read waits for a write of the same key that is still under way.
+ */
 export function fileUrlCache(files: FileSystem): UrlCache {
   const pathOf = async (key: string) => files.path('cache', `urlcache/${await sha256Hex(key)}.json`);
+  const writing = new Map<string, Promise<void>>();
   return {
     async get(key) {
+      await writing.get(key);
       try {
         return await files.readText(await pathOf(key));
       } catch {
         return null;
       }
     },
-    async set(key, text) {
-      try {
-        await files.writeText(await pathOf(key), text);
-      } catch {
-        // a cache that cannot be written only loses the fallback
-      }
+    set(key, text) {
+      const done = (writing.get(key) ?? Promise.resolve()).then(async () => {
+        try {
+          await files.writeText(await pathOf(key), text);
+        } catch {
+          // a cache that cannot be written only loses the fallback
+        }
+      });
+      writing.set(key, done);
+      void done.then(() => {
+        if (writing.get(key) === done) writing.delete(key);
+      });
+      return done;
     },
   };
 }
