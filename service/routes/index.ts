@@ -3,6 +3,7 @@ import { routes as core } from './core.ts';
 import { routes as foundation } from './foundation.ts';
 import { routes as demo } from './demo.ts';
 import { routes as global } from './global.ts';
+import { routes as startup } from './startup.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -10,4 +11,5 @@ export const allRoutes: Route[] = [
   ...foundation,
   ...demo,
   ...global,
+  ...startup,
 ];
