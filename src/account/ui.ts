@@ -6,7 +6,7 @@ import { helpers } from '../foundation/helpers.ts';
 export const ACCENT = '#ff4d79';
 
 const HEADER_CSS = `
-:host{background:#f6f6f8}
+.page-body{background:#f6f6f8}
 header{position:relative;display:flex;align-items:center;justify-content:center;min-height:44px;box-sizing:border-box;
 background:#fff;border-bottom:1px solid #ececf0;color:#222}
 header.bare{min-height:0;border:0;background:transparent}
@@ -56,7 +56,7 @@ export function headerWindow(opts: HeaderWindowOptions): PageModule {
 /** Form screens: rows of a label and an input, links and one wide button. */
 export const FORM_CSS = `
 :host{background:#f6f6f8;color:#222;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif}
-.page-body{padding:16px 0 32px}
+.page-body{padding:16px 0 32px;background:#f6f6f8}
 .card{margin:0 16px;background:#fff;border-radius:12px;box-shadow:0 1px 3px rgba(0,0,0,.05);overflow:hidden}
 .row{display:flex;align-items:center;min-height:54px;padding:0 16px;border-bottom:1px solid #f0f0f3}
 .row:last-child{border-bottom:0}
