@@ -2,6 +2,7 @@ import type { Route } from '../router.ts';
 import { routes as core } from './core.ts';
 import { routes as foundation } from './foundation.ts';
 import { routes as demo } from './demo.ts';
+import { routes as global } from './global.ts';
 import { routes as account } from './account.ts';
 import { routes as sms } from './sms.ts';
 
@@ -10,6 +11,7 @@ export const allRoutes: Route[] = [
   ...core,
   ...foundation,
   ...demo,
+  ...global,
   ...account,
   ...sms,
 ];
