@@ -4,6 +4,8 @@ import { routes as foundation } from './foundation.ts';
 import { routes as demo } from './demo.ts';
 import { routes as global } from './global.ts';
 import { routes as startup } from './startup.ts';
+import { routes as account } from './account.ts';
+import { routes as sms } from './sms.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -12,4 +14,6 @@ export const allRoutes: Route[] = [
   ...demo,
   ...global,
   ...startup,
+  ...account,
+  ...sms,
 ];

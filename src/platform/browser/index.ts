@@ -15,6 +15,7 @@ import { BrowserWebBrowser } from './webbrowser.ts';
 import { BrowserAudio } from './audio.ts';
 import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
+import { ServiceSms } from './sms.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -24,6 +25,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const windows = new DomWindowManager(layer, loadPage, { animations: true, backKey: true });
   const files = new IdbFileSystem();
   const picker = new BrowserPicker(files);
+  const http = new BrowserHttp(files);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
   };
@@ -35,7 +37,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     dialogs: new DomDialogs(dialogLayer),
     pickers: new DomPickers(sheetLayer),
     device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache'), onClose: () => windows.shutdown() }),
-    http: new BrowserHttp(files),
+    http,
     files,
     picker,
     sql: new SqlJsDatabases(),
@@ -43,6 +45,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     location: new BrowserLocation(settings),
     browser: new BrowserWebBrowser(),
     audio: new BrowserAudio(),
+    sms: new ServiceSms(http, settings),
     debugLog,
   };
   windows.attach(platform);

@@ -17,6 +17,7 @@ import { MemoryLocation } from './location.ts';
 import { MemoryWebBrowser } from './webbrowser.ts';
 import { MemoryAudio } from './audio.ts';
 import { MemoryPickers } from './pickers.ts';
+import { MemorySms } from './sms.ts';
 
 export interface MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -68,6 +69,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     location,
     browser: new MemoryWebBrowser(),
     audio: new MemoryAudio(),
+    sms: new MemorySms(),
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
