@@ -197,7 +197,7 @@ describe('control routes', () => {
     expect((await json(post('/api/index.php/Home/Pay/recharge'))).key).toBe('Pay/recharge');
     for (let i = 0; i < 2; i++) expect(await json(post('/api/a.php'))).toEqual([{ shang: 1 }]);
     await control.reset();
-    expect((await post('/api/a.php')).status).toBe(404);
+    expect(await json(post('/api/a.php'))).toEqual([{ shang: 0 }]);
   });
 
   it.each([

@@ -65,13 +65,9 @@ export class SmsLedger {
   }
 }
 
-const ledgers = new WeakMap<ServiceState, SmsLedger>();
-
-/** The SMS ledger of a service state. */
+/** The SMS ledger of a service state; a reset starts a new one. */
 export function smsLedger(state: ServiceState): SmsLedger {
-  let l = ledgers.get(state);
-  if (!l) ledgers.set(state, (l = new SmsLedger()));
-  return l;
+  return state.area('sms', () => new SmsLedger());
 }
 
 export function text(fields: Record<string, string | string[]>, name: string): string {
