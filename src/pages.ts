@@ -1,10 +1,11 @@
 import type { PageModule } from './platform/page.ts';
 import { testPages } from './testpages/pages.ts';
+import { discoveryPages } from './discovery/pages.ts';
 
 /** Page address -> lazy import of the page module. */
 export type PageTable = Record<string, () => Promise<{ default: PageModule }>>;
 
-export const pageTable: PageTable = Object.assign({}, testPages);
+export const pageTable: PageTable = Object.assign({}, testPages, discoveryPages);
 
 export async function loadPage(address: string): Promise<PageModule | undefined> {
   const load = Object.prototype.hasOwnProperty.call(pageTable, address) ? pageTable[address] : undefined;
