@@ -25,7 +25,7 @@ export function cardTemplate(settings: Settings, row: UserCard, index: number, s
   return html`<li class="card">
     <div class="card-main" @click=${() => act.open(row)}>
       <div class="head">
-        <img src=${headSrc(settings, row.user_head)} alt="" loading="lazy" />
+        <img src=${headSrc(settings, row.user_head)} alt="" decoding="async" />
         ${badge ? html`<span class="badge ${badge.kind}">${badge.label}</span>` : nothing}
       </div>
       <div class="lines">
