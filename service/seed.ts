@@ -3,6 +3,8 @@
  *   women 10001..10012, phones 13800000001..13800000012 (odd ids in 广州, even ids in 北京)
  *   men   10013..10024, phones 13800000013..13800000024 (likewise)
  *   10025, phone 13800000025: a banned man
+ *   women 10026..10039 and men 10040..10053 (likewise by parity), so that the people lists page;
+ *   of them women 10026-10029 are verified and men 10040-10043 members
  * Women 10001-10004 are identity-verified; 10005 is pending. Men 10013-10016 are members,
  * 10017 a senior member. Album rights of women vary: 10002 paid, 10003 on approval, 10004 hidden.
  */
@@ -21,6 +23,8 @@ const LANGUAGES = ['普通话', '普通话,广东话', '普通话,英语'];
 const PROGRAMS = ['看电影,吃吃喝喝', '旅游', '吃吃喝喝,旅游', '内容不限'];
 const CONDITIONS = ['跟钱没关系', '我要好玩', '看情况', '我需要关爱'];
 const SIGNS = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座'];
+const MORE_WOMEN = ['何静怡', '马晓彤', '罗思雨', '梁嘉欣', '宋雨菲', '谢安琪', '韩梦琪', '唐语嫣', '冯晓雪', '邓诗琪', '曹佳琪', '许若彤', '彭心怡', '沈雅琳'];
+const MORE_MEN = ['何俊熙', '马骏驰', '罗文轩', '梁家豪', '宋思远', '谢嘉懿', '韩睿哲', '唐昊天', '冯浩宇', '邓皓轩', '曹铭泽', '许晨阳', '彭博涛', '沈子墨'];
 const CITIES = [
   { city: '广州', province: '广东省', lon: 113.264385, lat: 23.129112 },
   { city: '北京', province: '北京市', lon: 116.407526, lat: 39.90403 },
@@ -114,6 +118,16 @@ async function buildSeed(): Promise<Seed> {
   const banned = drafts[drafts.length - 1].user;
   banned.is_banned = '1';
   banned.banned_end_time = '2099-12-31 23:59:59';
+  // more people for the lists; one hash serves them all (the password is a known demo value)
+  const shared = await hashPassword(DEMO_PASSWORD);
+  const more = [...MORE_WOMEN.map((name) => ({ sex: '女' as const, name })), ...MORE_MEN.map((name) => ({ sex: '男' as const, name }))];
+  more.forEach((p, k) => {
+    const d = draftUser(drafts.length + 1, p.sex, p.name, shared);
+    const rank = k % MORE_WOMEN.length;
+    if (p.sex === '女' && rank < 4) d.user.is_identity_authentication = '2';
+    if (p.sex === '男' && rank < 4) Object.assign(d.user, { is_vip: rank === 0 ? 2 : 1, vip_end_datetime: '2030-12-31 23:59:59' });
+    drafts.push(d);
+  });
 
   const images = new Map<string, StoredImage>();
   const photos: AlbumPhoto[] = [];

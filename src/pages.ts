@@ -2,6 +2,7 @@ import type { PageModule } from './platform/page.ts';
 import { testPages } from './testpages/pages.ts';
 import { startupPages } from './startup/pages.ts';
 import { accountPages } from './account/pages.ts';
+import { discoveryPages } from './discovery/pages.ts';
 
 /** Page address -> lazy import of the page module. */
 export type PageTable = Record<string, () => Promise<{ default: PageModule }>>;
@@ -14,6 +15,7 @@ const tables: PageTable[] = [
 ];
 
 export const pageTable: PageTable = Object.assign({}, ...tables);
+export const pageTable: PageTable = Object.assign({}, testPages, discoveryPages);
 
 export async function loadPage(address: string): Promise<PageModule | undefined> {
   const load = Object.prototype.hasOwnProperty.call(pageTable, address) ? pageTable[address] : undefined;

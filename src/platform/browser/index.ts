@@ -42,7 +42,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     picker,
     sql: new SqlJsDatabases(),
     canvas: new BrowserCanvas(),
-    location: new BrowserLocation(settings),
+    location: new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json())),
     browser: new BrowserWebBrowser(),
     audio: new BrowserAudio(),
     sms: new ServiceSms(http, settings),

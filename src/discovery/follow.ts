@@ -1,0 +1,23 @@
+// The follow toggle of a people card: follow, or unfollow when the service says it is followed already.
+import type { PageContext } from '../platform/page.ts';
+import { isCode } from '../foundation/answer.ts';
+import { post } from '../foundation/request.ts';
+import { FOLLOWED_TOAST, UNFOLLOWED_TOAST } from './cards.ts';
+
+/** Follows `toUser`; an answer 201 (followed already) unfollows. `changed` hears the new state on a code 200 only. */
+export function toggleFollow(ctx: PageContext, ownId: string, toUser: string, changed: (love: 0 | 1) => void): void {
+  const values = { user_id: ownId, to_user: toUser };
+  const toast = (msg: string) => ctx.platform.dialogs.toast({ msg, duration: 2000 });
+  post(ctx, 'attention_user.php', { values }, (answer) => {
+    if (isCode(answer, 200)) {
+      toast(FOLLOWED_TOAST);
+      changed(1);
+    } else if (isCode(answer, 201)) {
+      post(ctx, 'cancel_attention.php', { values }, (again) => {
+        if (!isCode(again, 200)) return;
+        toast(UNFOLLOWED_TOAST);
+        changed(0);
+      });
+    }
+  });
+}

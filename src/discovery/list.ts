@@ -1,0 +1,176 @@
+// The paging and rows of a people list, kept apart from its markup.
+import type { PageContext } from '../platform/page.ts';
+import type { FormBody } from '../foundation/request.ts';
+import { isCode } from '../foundation/answer.ts';
+import { post } from '../foundation/request.ts';
+import { getStorage } from '../foundation/store.ts';
+import { PULL_HEADER } from '../foundation/paging.ts';
+import { markFollow, rowsOf, text, type DetailsStyle, type UserCard } from './cards.ts';
+import { toggleFollow } from './follow.ts';
+
+export const PAGE_SIZE = 10;
+
+export interface Flags {
+  hot: 0 | 1;
+  new: 0 | 1;
+  vip: 0 | 1;
+  is_identity_authentication: 0 | 1;
+}
+
+const flags = (hot: 0 | 1, fresh: 0 | 1, vip: 0 | 1, auth: 0 | 1): Flags => ({ hot, new: fresh, vip, is_identity_authentication: auth });
+
+export interface ListSpec {
+  /** The sex the list shows. */
+  sex: '女' | '男';
+  /** Sub-tab labels and their flags, by position. */
+  tabs: { label: string; flags: Flags }[];
+  details: DetailsStyle;
+}
+
+export const WOMEN_LIST: ListSpec = {
+  sex: '女',
+  tabs: [
+    { label: '热门', flags: flags(1, 0, 0, 0) },
+    { label: '新来', flags: flags(0, 1, 0, 0) },
+    { label: '认证', flags: flags(0, 0, 0, 1) },
+  ],
+  details: 'filled',
+};
+
+export const MEN_LIST: ListSpec = {
+  sex: '男',
+  tabs: [
+    { label: '热门男士', flags: flags(1, 0, 0, 0) },
+    { label: '付费会员', flags: flags(0, 0, 1, 0) },
+  ],
+  details: 'plain',
+};
+
+/** The request of one page: the endpoint and its fields in the order they are sent. */
+export type ListRequest = (list: PeopleList, page: number) => { path: string; values: NonNullable<FormBody['values']> };
+
+/** The live lists' request: page, size, sex, own id, the sub-tab flags and the stored position. */
+export function aroundRequest(spec: ListSpec): ListRequest {
+  return (list, page) => ({
+    path: 'around_people_list.php',
+    values: {
+      page,
+      pagesize: PAGE_SIZE,
+      sex: spec.sex,
+      user_id: list.ownId,
+      ...list.flags,
+      longitude: numberOrEmpty(getStorage(list.ctx.platform.store, 'lon')),
+      latitude: numberOrEmpty(getStorage(list.ctx.platform.store, 'lat')),
+    },
+  });
+}
+
+const numberOrEmpty = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : '');
+
+/**
+ * One list's state. Answers are handled in the order they arrive, except that an answer asked
+ * before the latest reload (pull, sub-tab, roam) is dropped: it belongs to a list no longer shown.
+ */
+export class PeopleList {
+  page = 0;
+  paging = true;
+  rows: UserCard[] = [];
+  empty = false;
+  flags: Flags;
+  ownId: string;
+  readonly ownSex: string | undefined;
+  private generation = 0;
+
+  constructor(
+    readonly ctx: PageContext,
+    private readonly request: ListRequest,
+    private readonly changed: () => void,
+    first: Flags = WOMEN_LIST.tabs[0].flags,
+  ) {
+    this.flags = { ...first };
+    this.ownId = text(getStorage(ctx.platform.store, 'userid'));
+    const sex = getStorage(ctx.platform.store, 'sex');
+    this.ownSex = typeof sex === 'string' ? sex : undefined;
+  }
+
+  /** Reads the own id again (after `fresh`). */
+  readOwnId(): void {
+    this.ownId = text(getStorage(this.ctx.platform.store, 'userid'));
+  }
+
+  /** The pull header: a release reloads page 0 and the header's loading ends at once. */
+  refreshDataInit(): void {
+    this.ctx.setRefreshHeader(PULL_HEADER, () => {
+      this.reload();
+      this.ctx.refreshHeaderDone();
+    });
+  }
+
+  /** Each scroll to the bottom asks the next page while paging is on, without waiting for an open request. */
+  loadMoreDataInit(): void {
+    this.ctx.onPlatform('scrolltobottom', () => this.more(), { threshold: 0 });
+  }
+
+  /** Asks the current page; `callback` hears every answer. */
+  getDate(callback?: (answer: unknown) => void): void {
+    this.refreshDataInit();
+    const page = this.page;
+    const asked = this.generation;
+    const { path, values } = this.request(this, page);
+    post(this.ctx, path, { values }, (answer) => {
+      if (asked === this.generation) this.apply(page, answer);
+      callback?.(answer);
+    });
+  }
+
+  /** Page 0 again with paging on (pull and sub-tab choice). */
+  reload(): void {
+    this.page = 0;
+    this.generation++;
+    this.getDate();
+    this.paging = true;
+  }
+
+  /** Page 0 again, paging left as it is (`roam`). */
+  roam(): void {
+    this.page = 0;
+    this.generation++;
+    this.getDate();
+  }
+
+  more(): void {
+    if (!this.paging) return;
+    this.page += 1;
+    this.getDate();
+  }
+
+  /** Sets the flags of a sub-tab; an unknown index keeps them. */
+  chooseTab(spec: ListSpec, index: unknown): void {
+    const tab = typeof index === 'number' ? spec.tabs[index] : undefined;
+    if (tab) this.flags = { ...tab.flags };
+  }
+
+  /** Follows or unfollows; the rows of that user change, wherever they stand now. */
+  follow(userId: string): void {
+    toggleFollow(this.ctx, this.ownId, userId, (love) => {
+      this.rows = markFollow(this.rows, userId, love);
+      this.changed();
+    });
+  }
+
+  private apply(page: number, answer: unknown): void {
+    if (!isCode(answer, 200)) return;
+    const rows = rowsOf((answer as { result?: unknown }).result);
+    if (page === 0) {
+      this.rows = rows;
+      this.empty = rows.length === 0;
+      if (this.empty) this.paging = false;
+    } else if (rows.length > 0) {
+      this.rows = this.rows.concat(rows);
+      this.empty = false;
+    } else {
+      return;
+    }
+    this.changed();
+  }
+}

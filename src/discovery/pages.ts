@@ -1,0 +1,10 @@
+import type { PageTable } from '../pages.ts';
+
+/** The discovery pages: the people lists, the older list and the popularity ranking. */
+export const discoveryPages: PageTable = {
+  'html/frame0-1': () => import('./pages/frame0-1.ts'),
+  'html/frame0-3': () => import('./pages/frame0-3.ts'),
+  'html/frame0-1-copy': () => import('./pages/frame0-1-copy.ts'),
+  'html/frame0/pai_hang_bang_win': () => import('./pages/pai_hang_bang_win.ts'),
+  'html/frame0/pai_hang_bang': () => import('./pages/pai_hang_bang.ts'),
+};
