@@ -49,9 +49,12 @@ export interface AppOptions {
   clock?: boolean;
   /** Settings served in config.json over the service's own. */
   settings?: Record<string, unknown>;
+  /** A page for the root window in place of the entry page: scenarios of single pages skip the start-up. */
+  entry?: string;
   /** Page to open instead of the entry page: the app starts and the hook opens it. */
   path?: string;
   viewport?: { width: number; height: number };
+  geolocation?: { latitude: number; longitude: number };
 }
 
 /** Starts the stand-in service on a free port and opens the app in a phone-sized Chromium page. */
@@ -65,6 +68,9 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
     isMobile: false,
     hasTouch: false,
     locale: 'zh-CN',
+    // A position at once, as a phone with location on gives it.
+    geolocation: opts.geolocation ?? { latitude: 23.129112, longitude: 113.264385 },
+    permissions: ['geolocation'],
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -72,11 +78,12 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  if (opts.settings) {
+  const settings = opts.entry ? { ...opts.settings, entryPage: opts.entry } : opts.settings;
+  if (settings) {
     await page.route('**/config.json', async (route) => {
       const res = await route.fetch();
       const base = await res.json();
-      await route.fulfill({ json: { ...base, ...opts.settings } });
+      await route.fulfill({ json: { ...base, ...settings } });
     });
   }
   if (opts.store) {

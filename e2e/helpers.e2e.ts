@@ -6,7 +6,7 @@ let app: AppSession;
 let page: Page;
 
 beforeAll(async () => {
-  app = await openApp();
+  app = await openApp({ entry: 'test/blank' });
   page = app.page;
 });
 
@@ -43,6 +43,8 @@ describe('list paging against the service', () => {
     expect(await rows().count()).toBe(30);
     expect(await pagesAsked()).toEqual([0, 1, 2, 2, 3]);
 
+    // A pull starts at the top of the list, as the gesture does.
+    await page.locator('[data-win="paging"]:not([data-frame]) .page-body').evaluate((b) => b.scrollTo(0, 0));
     await page.evaluate(() => (window as any).__app.pull({ win: 'paging' }));
     await expect.poll(() => rows().count()).toBe(10);
     await expect(line().isHidden()).resolves.toBe(true);

@@ -4,7 +4,7 @@ import { openApp, type AppSession } from './harness.ts';
 let app: AppSession;
 
 beforeAll(async () => {
-  app = await openApp();
+  app = await openApp({ entry: 'test/blank' });
 });
 afterAll(() => app?.close());
 beforeEach(() => app.control.reset());

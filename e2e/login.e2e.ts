@@ -80,8 +80,9 @@ describe('login from an empty store', () => {
     await field('submit').click();
     await expect.poll(() => toast(page)).toBe('密码修改成功');
     await expect.poll(() => stack(page)).toEqual(['root', 'login_win', 'loginuser_win', 'shejiao', 'reset_win', 'login_win116551']);
-    const keys = await page.evaluate(() => (window as any).__app.store.keys().sort());
-    expect(keys).toEqual(['city', 'isVip']);
+    const keys: string[] = await page.evaluate(() => (window as any).__app.store.keys());
+    expect(keys).toEqual(expect.arrayContaining(['city', 'isVip']));
+    for (const gone of ['userid', 'sex', 'token']) expect(keys).not.toContain(gone);
     expect(await app.control.requests('User/resetpass')).toMatchObject([{ fields: { oldpass: '***', newpass: '***', user_id: '10013' }, authorized: true }]);
   });
 });

@@ -9,7 +9,7 @@ let app: AppSession;
 let page: Page;
 
 beforeAll(async () => {
-  app = await openApp();
+  app = await openApp({ entry: 'test/blank' });
   page = app.page;
 });
 

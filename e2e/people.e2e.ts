@@ -5,7 +5,7 @@ import { openApp, openPage, type AppSession } from './harness.ts';
 let app: AppSession;
 
 beforeAll(async () => {
-  app = await openApp();
+  app = await openApp({ entry: 'test/blank' });
   const token = app.service.state.issueToken('10001');
   await app.page.evaluate((t) => {
     const hook = (window as any).__app;

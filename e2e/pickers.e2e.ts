@@ -8,7 +8,7 @@ let app: AppSession;
 let page: Page;
 
 beforeAll(async () => {
-  app = await openApp();
+  app = await openApp({ entry: 'test/blank' });
   page = app.page;
   await openPage(page, 'test/pickers', {}, 'pickers');
   await page.locator('#age').waitFor();

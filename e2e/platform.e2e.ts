@@ -7,7 +7,7 @@ const hook = <T>(fn: string, ...args: unknown[]) =>
 const ready = (who: string) => app.page.waitForFunction((w) => ((window as any).__probeLog ?? []).includes(`${w}:ready`), who);
 
 beforeAll(async () => {
-  app = await openApp();
+  app = await openApp({ entry: 'test/blank' });
 });
 afterAll(() => app?.close());
 

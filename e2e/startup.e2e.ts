@@ -25,7 +25,8 @@ const seeded = { userid: '10013', sex: '男' };
 
 describe('start-up', () => {
   it.each([
-    ['nobody logged in', {}, { answer: [{ shang: 1 }] }, 'login_win', 1],
+    // one from the entry page, one from the login page's own switch
+    ['nobody logged in', {}, { answer: [{ shang: 1 }] }, 'login_win', 2],
     ['shang 1', seeded, { answer: [{ shang: 1 }] }, 'shejiao', 2],
     ['shang "1"', seeded, { answer: [{ shang: '1' }] }, 'shejiao', 2],
     ['shang 0', seeded, { answer: [{ shang: 0 }] }, 'homeSlid', 2],

@@ -17,9 +17,9 @@ beforeAll(async () => {
 });
 
 describe('seed', () => {
-  it('has a dozen women and men with their own heads and 2 to 5 album photos each', () => {
+  it('has enough women and men to page, with their own heads and 2 to 5 album photos each', () => {
     const users = [...state.users.values()].filter((u) => u.is_banned === '0');
-    for (const sex of ['女', '男']) expect(users.filter((u) => u.sex === sex)).toHaveLength(12);
+    for (const sex of ['女', '男']) expect(users.filter((u) => u.sex === sex).length).toBeGreaterThanOrEqual(25);
     expect(new Set(users.map((u) => u.head_portrait)).size).toBe(users.length);
     expect(new Set(users.map((u) => u.phone)).size).toBe(users.length);
     for (const u of users) {

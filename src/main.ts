@@ -14,7 +14,8 @@ async function start(): Promise<void> {
   const settings = readSettings(raw);
   const screen = document.getElementById('screen')!;
   const { platform } = createBrowserPlatform(settings, screen, loadPage);
-  platform.windows.openWin(null, { name: 'root', url: 'index', animation: { type: 'none' } });
+  const entry = settings.testHook && settings.entryPage ? settings.entryPage : 'index';
+  platform.windows.openWin(null, { name: 'root', url: entry, animation: { type: 'none' } });
 }
 
 void start();

@@ -12,10 +12,10 @@ const tables: PageTable[] = [
   testPages,
   startupPages,
   accountPages,
+  discoveryPages,
 ];
 
 export const pageTable: PageTable = Object.assign({}, ...tables);
-export const pageTable: PageTable = Object.assign({}, testPages, discoveryPages);
 
 export async function loadPage(address: string): Promise<PageModule | undefined> {
   const load = Object.prototype.hasOwnProperty.call(pageTable, address) ? pageTable[address] : undefined;

@@ -14,9 +14,4 @@ export const routes: Route[] = [
     actor: 'user_id',
     handle: () => ({ code: 200, msg: '', num: 0 }),
   },
-  {
-    key: 'Privatechat/getreadcount',
-    actor: 'user_id',
-    handle: () => [{ count: 0, message: 0 }],
-  },
 ];

@@ -32,6 +32,8 @@ export interface Settings {
   defaultLat: number;
   /** Installs the test hook on window.__app. */
   testHook: boolean;
+  /** With the test hook on: a page to open in the root window instead of the entry page. */
+  entryPage: string;
   /** App name and version shown by device facts. */
   appName: string;
   appVersion: string;
@@ -56,6 +58,7 @@ export const defaultSettings: Settings = {
   defaultLon: 113.264385,
   defaultLat: 23.129112,
   testHook: false,
+  entryPage: '',
   appName: 'Quorbel',
   appVersion: '0.0.1',
 };

@@ -2,6 +2,7 @@ import type { PageTable } from '../pages.ts';
 
 /** Small pages that the browser scenarios open through the test hook. */
 export const testPages: PageTable = {
+  'test/blank': () => import('./blank.ts'),
   'test/probe': () => import('./probe.ts'),
   'test/group': () => import('./group.ts'),
   'test/pickers': () => import('./pickers.ts'),
