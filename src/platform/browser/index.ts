@@ -15,6 +15,7 @@ import { BrowserWebBrowser } from './webbrowser.ts';
 import { BrowserAudio } from './audio.ts';
 import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
+import { DomCityList } from './citylist.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -43,6 +44,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     location: new BrowserLocation(settings),
     browser: new BrowserWebBrowser(),
     audio: new BrowserAudio(),
+    cityList: new DomCityList(),
     debugLog,
   };
   windows.attach(platform);
