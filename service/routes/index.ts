@@ -2,10 +2,12 @@ import type { Route } from '../router.ts';
 import { routes as core } from './core.ts';
 import { routes as foundation } from './foundation.ts';
 import { routes as demo } from './demo.ts';
+import { routes as appconfig } from './appconfig.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
   ...core,
   ...foundation,
   ...demo,
+  ...appconfig,
 ];
