@@ -5,6 +5,7 @@ export const testPages: PageTable = {
   'test/probe': () => import('./probe.ts'),
   'test/group': () => import('./group.ts'),
   'test/pickers': () => import('./pickers.ts'),
+  'test/requests': () => import('./requests.ts'),
   'test/paging': () => import('./paging.ts'),
   ...Object.fromEntries(['test/tabs', 'test/tabs/a', 'test/tabs/b', 'test/tabs/c'].map((a) => [a, () => import('./tabs.ts')])),
 };
