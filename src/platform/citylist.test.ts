@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { cityGroups, readCityList, searchCities, type CityEntry } from './citylist.ts';
 import { cityNames } from '../foundation/areas.ts';
 
-const resource = readCityList(JSON.parse(readFileSync('public/res/citylist.json', 'utf8')))!;
+const resource = readCityList(JSON.parse(readFileSync('public/city/citylist.json', 'utf8')))!;
 const c = (name: string, pinyin: string, abbr: string): CityEntry => ({ name, pinyin, abbr, initial: pinyin[0].toUpperCase() });
 const cities = [c('长沙市', 'changshashi', 'css'), c('重庆市', 'chongqingshi', 'cqs'), c('北京市', 'beijingshi', 'bjs'), c('沧州市', 'cangzhoushi', 'czs')];
 

@@ -100,7 +100,7 @@ describe('the picker pages', () => {
   it('a city pick stores it, sends chooseCity then screenOk with an empty filter, and closes the picker', async () => {
     await open(0);
     expect(app.cityList.opened).toEqual([
-      { win: 'city_win0', frame: 'city_list', opts: { resource: 'res/citylist.json', hotTitle: '热门城市', placeholder: '输入城市名或首字母查询' } },
+      { win: 'city_win0', frame: 'city_list', opts: { resource: 'city/citylist.json', hotTitle: '热门城市', placeholder: '输入城市名或首字母查询' } },
     ]);
     app.cityList.pick('成都市');
     await vi.waitFor(() => expect(seen).toHaveLength(2));

@@ -16,7 +16,7 @@ export const AREA_SEARCH_HINT = '输入城市名查询';
 export const TOO_MANY_CITIES = '最多只能选择四个城市';
 export const MAX_AREAS = 4;
 /** Address of the city list resource, beside index.html. */
-export const CITY_LIST_RESOURCE = 'res/citylist.json';
+export const CITY_LIST_RESOURCE = 'city/citylist.json';
 
 /** The picked dating-area cities of one opening of the picker; none at first. */
 export class AreaSelection {

@@ -19,7 +19,7 @@ const css = `
 * { box-sizing: border-box; }
 .search { position: absolute; left: 0; right: 0; top: 0; height: 52px; padding: 8px 12px; background: #fff; border-bottom: 1px solid #ececec; }
 .search input { width: 100%; height: 36px; padding: 0 12px 0 34px; border: 0; border-radius: 18px; background: #f1f1f4; font: inherit; font-size: 14px; color: #222; outline: none;
-  background-image: radial-gradient(circle at 17px 17px, transparent 5px, #aaa 5.5px, #aaa 6.8px, transparent 7.3px); }
+  background: #f1f1f4 url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='16' height='16' fill='none' stroke='%23999' stroke-width='2'%3E%3Ccircle cx='7' cy='7' r='5'/%3E%3Cpath d='M11 11l3.5 3.5' stroke-linecap='round'/%3E%3C/svg%3E") no-repeat 12px center; }
 .search input::placeholder { color: #aaa; }
 .list { position: absolute; left: 0; right: 0; top: 52px; bottom: 0; overflow-y: auto; overscroll-behavior: contain; }
 .hot { padding: 4px 34px 12px 12px; background: #fff; }

@@ -8,7 +8,7 @@ const styles = `
 .page-body { background: #f5f5f7; }
 .search { position: sticky; top: 0; z-index: 2; height: 52px; padding: 8px 40px 8px 12px; box-sizing: border-box; background: #fff; border-bottom: 1px solid #ececec; }
 .search input { width: 100%; height: 36px; box-sizing: border-box; padding: 0 12px 0 34px; border: 0; border-radius: 18px; background: #f1f1f4; font: inherit; font-size: 14px; outline: none;
-  background-image: radial-gradient(circle at 17px 17px, transparent 5px, #aaa 5.5px, #aaa 6.8px, transparent 7.3px); }
+  background: #f1f1f4 url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='16' height='16' fill='none' stroke='%23999' stroke-width='2'%3E%3Ccircle cx='7' cy='7' r='5'/%3E%3Cpath d='M11 11l3.5 3.5' stroke-linecap='round'/%3E%3C/svg%3E") no-repeat 12px center; }
 .search input::placeholder { color: #aaa; }
 h2 { margin: 0; height: 30px; line-height: 30px; padding: 0 16px; font-size: 13px; font-weight: 600; color: #888; background: #f5f5f7; }
 ul { margin: 0; padding: 0; list-style: none; background: #fff; }
@@ -44,6 +44,7 @@ const page: PageModule = {
       if (t === text) return;
       text = t;
       draw();
+      ctx.body.scrollTop = 0;
     };
     const draw = () =>
       ctx.render(html`
