@@ -149,6 +149,7 @@ export class ServiceState {
   follows: Follow[] = [];
   images = new Map<string, StoredImage>();
   private counters = new Map<string, number>();
+  private areas = new Map<string, unknown>();
 
   constructor(
     private readonly seed: Seed,
@@ -165,8 +166,15 @@ export class ServiceState {
     this.follows = structuredClone(this.seed.follows);
     this.images = new Map(this.seed.images);
     this.counters.clear();
+    this.areas.clear();
     this.counters.set('user', Math.max(10000, ...this.seed.users.map((u) => Number(u.id))));
     this.counters.set('photo', Math.max(0, ...this.seed.photos.map((p) => Number(p.id))));
+  }
+
+  /** The state of one area of routes, made on first use and afresh after every reset. */
+  area<T>(name: string, make: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, make());
+    return this.areas.get(name) as T;
   }
 
   /** The next id of a kind of record, as a digit string. */

@@ -1,11 +1,21 @@
 import type { PageModule } from './platform/page.ts';
 import { testPages } from './testpages/pages.ts';
+import { startupPages } from './startup/pages.ts';
+import { accountPages } from './account/pages.ts';
 import { cityPages } from './startup/citypages.ts';
 
 /** Page address -> lazy import of the page module. */
 export type PageTable = Record<string, () => Promise<{ default: PageModule }>>;
 
-export const pageTable: PageTable = Object.assign({}, testPages, cityPages);
+/** One table per subsystem, one line each. */
+const tables: PageTable[] = [
+  testPages,
+  startupPages,
+  accountPages,
+  cityPages,
+];
+
+export const pageTable: PageTable = Object.assign({}, ...tables);
 
 export async function loadPage(address: string): Promise<PageModule | undefined> {
   const load = Object.prototype.hasOwnProperty.call(pageTable, address) ? pageTable[address] : undefined;

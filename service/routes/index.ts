@@ -3,6 +3,10 @@ import { routes as core } from './core.ts';
 import { routes as foundation } from './foundation.ts';
 import { routes as demo } from './demo.ts';
 import { routes as appconfig } from './appconfig.ts';
+import { routes as global } from './global.ts';
+import { routes as startup } from './startup.ts';
+import { routes as account } from './account.ts';
+import { routes as sms } from './sms.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -10,4 +14,8 @@ export const allRoutes: Route[] = [
   ...foundation,
   ...demo,
   ...appconfig,
+  ...global,
+  ...startup,
+  ...account,
+  ...sms,
 ];

@@ -12,6 +12,7 @@ import type { DrawingSurface } from './canvas.ts';
 import type { WindowManager } from './windows.ts';
 import type { AudioPlayer, Location, WebBrowser } from './native.ts';
 import type { CityList } from './citylist.ts';
+import type { SmsVerification } from './sms.ts';
 
 /** Every service the pages get from the platform. */
 export interface Platform {
@@ -31,6 +32,7 @@ export interface Platform {
   readonly browser: WebBrowser;
   readonly audio: AudioPlayer;
   readonly cityList: CityList;
+  readonly sms: SmsVerification;
   /** Debug console output; silent unless the debug flag is on. Never pass bodies or parameters. */
   debugLog(...args: unknown[]): void;
 }

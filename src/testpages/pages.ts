@@ -7,5 +7,6 @@ export const testPages: PageTable = {
   'test/pickers': () => import('./pickers.ts'),
   'test/requests': () => import('./requests.ts'),
   'test/paging': () => import('./paging.ts'),
+  'test/modules': () => import('./modules.ts'),
   ...Object.fromEntries(['test/tabs', 'test/tabs/a', 'test/tabs/b', 'test/tabs/c'].map((a) => [a, () => import('./tabs.ts')])),
 };

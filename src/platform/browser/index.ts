@@ -16,6 +16,7 @@ import { BrowserAudio } from './audio.ts';
 import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
+import { ServiceSms } from './sms.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -25,6 +26,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const windows = new DomWindowManager(layer, loadPage, { animations: true, backKey: true });
   const files = new IdbFileSystem();
   const picker = new BrowserPicker(files);
+  const http = new BrowserHttp(files);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
   };
@@ -36,7 +38,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     dialogs: new DomDialogs(dialogLayer),
     pickers: new DomPickers(sheetLayer),
     device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache'), onClose: () => windows.shutdown() }),
-    http: new BrowserHttp(files),
+    http,
     files,
     picker,
     sql: new SqlJsDatabases(),
@@ -45,6 +47,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     browser: new BrowserWebBrowser(),
     audio: new BrowserAudio(),
     cityList: new DomCityList(),
+    sms: new ServiceSms(http, settings),
     debugLog,
   };
   windows.attach(platform);

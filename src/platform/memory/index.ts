@@ -18,6 +18,7 @@ import { MemoryWebBrowser } from './webbrowser.ts';
 import { MemoryAudio } from './audio.ts';
 import { MemoryPickers } from './pickers.ts';
 import { MemoryCityList } from './citylist.ts';
+import { MemorySms } from './sms.ts';
 
 export interface MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -71,6 +72,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     browser: new MemoryWebBrowser(),
     audio: new MemoryAudio(),
     cityList,
+    sms: new MemorySms(),
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);

@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceControl } from '../control-client.ts';
+import { DEMO_PASSWORD } from '../seed.ts';
+import { startService, type RunningService } from '../server.ts';
+import { CODE_TRIES, RESEND_WAIT, SmsLedger, smsLedger } from './sms.ts';
+
+let svc: RunningService;
+let control: ServiceControl;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-account-')) });
+  control = new ServiceControl(svc.origin);
+});
+afterAll(() => svc.close());
+beforeEach(() => control.reset());
+
+async function call(path: string, fields: Record<string, string>, asUser?: string, mount = 'api'): Promise<any> {
+  const headers: Record<string, string> = asUser ? { authorization: `Bearer ${svc.state.issueToken(asUser)}` } : {};
+  const res = await fetch(`${svc.origin}/${mount}/${path}`, { method: 'POST', body: new URLSearchParams(fields), headers });
+  return res.json();
+}
+
+describe('login.php', () => {
+  it.each([
+    ['a seeded woman', '13800000001', DEMO_PASSWORD, 200],
+    ['an unknown phone', '13900000000', DEMO_PASSWORD, 201],
+    ['a wrong password', '13800000001', 'wrong-pass', 202],
+    ['the banned account', '13800000025', DEMO_PASSWORD, 203],
+    ['the banned account with a wrong password', '13800000025', 'wrong-pass', 202],
+  ])('%s gives %i', async (_name, phone, password, code) => {
+    const answer = await call('login.php', { phone, password });
+    expect(answer.code).toBe(code);
+    if (code === 200) {
+      expect(answer.result).toEqual({ id: '10001', sex: '女' });
+      expect(svc.state.issueToken('10001')).toBe(answer.token);
+    } else {
+      expect(answer.token).toBeUndefined();
+    }
+  });
+
+  it('masks the password in the request log', async () => {
+    await call('login.php', { phone: '13800000013', password: DEMO_PASSWORD });
+    const [entry] = await control.requests('login.php');
+    expect(JSON.stringify(entry)).not.toContain(DEMO_PASSWORD);
+  });
+});
+
+describe('resetpass', () => {
+  const reset = (fields: Record<string, string>, asUser?: string) => call('index.php/home/User/resetpass', fields, asUser);
+
+  it('changes the password of the token user who knows the old one', async () => {
+    expect(await reset({ oldpass: DEMO_PASSWORD, newpass: 'fresh-pass', user_id: '10002' }, '10002')).toMatchObject({ code: 200 });
+    expect((await call('login.php', { phone: '13800000002', password: 'fresh-pass' })).code).toBe(200);
+    expect((await call('login.php', { phone: '13800000002', password: DEMO_PASSWORD })).code).toBe(202);
+  });
+
+  it.each([
+    ['no user id', { oldpass: DEMO_PASSWORD, newpass: 'fresh-pass', user_id: '' }, undefined, 201],
+    ["another user's token", { oldpass: DEMO_PASSWORD, newpass: 'fresh-pass', user_id: '10002' }, '10003', 201],
+    ['no token', { oldpass: DEMO_PASSWORD, newpass: 'fresh-pass', user_id: '10002' }, undefined, 201],
+    ['a wrong old password', { oldpass: 'not-it', newpass: 'fresh-pass', user_id: '10002' }, '10002', 202],
+    ['a short new password', { oldpass: DEMO_PASSWORD, newpass: 'abc', user_id: '10002' }, '10002', 203],
+  ])('refuses %s with a message', async (_name, fields, asUser, code) => {
+    const answer = await reset(fields, asUser);
+    expect(answer.code).toBe(code);
+    expect(answer.msg).toBeTruthy();
+    expect((await call('login.php', { phone: '13800000002', password: DEMO_PASSWORD })).code).toBe(200);
+  });
+});
+
+describe('SMS codes and change_password.php', () => {
+  const phone = '13800000003';
+
+  it('sends a code once a minute, verifies it, and spends it on the password change', async () => {
+    expect(await call('sms/send.php', { phone })).toEqual({ status: true, smart: false });
+    expect(await call('sms/send.php', { phone })).toEqual({ status: false });
+    const code = smsLedger(svc.state).codeOf(phone)!;
+    expect(code).toMatch(/^\d{6}$/);
+    expect(await call('sms/verify.php', { phone, code })).toEqual({ status: true });
+
+    const wrong = code === '000000' ? '000001' : '000000';
+    expect(await call('change_password.php', { phone, password: 'newer-pass', code: wrong })).toMatchObject({ code: 202 });
+    expect(await call('change_password.php', { phone, password: 'newer-pass' })).toMatchObject({ code: 202 });
+    expect(await call('change_password.php', { phone, password: 'newer-pass', code })).toMatchObject({ code: 200 });
+    expect((await call('login.php', { phone, password: 'newer-pass' })).code).toBe(200);
+    // a spent code changes nothing a second time
+    expect(await call('change_password.php', { phone, password: 'third-pass', code })).toMatchObject({ code: 202 });
+  });
+
+  it('keeps send records and charges them by send id and account', async () => {
+    const [rec] = await call('api_mode/user/sends.php', { phone, orders: '45' }, undefined, 'smsbill');
+    expect(rec).toMatchObject({ code: 100 });
+    expect(await call('api_mode/user/successful.php', { sendid: rec.sendid, orders: '45' }, undefined, 'smsbill')).toEqual([{ code: 100 }]);
+    expect(await call('api_mode/user/successful.php', { sendid: rec.sendid, orders: '46' }, undefined, 'smsbill')).toEqual([{ code: 300 }]);
+    expect((await call('api_mode/user/sends.php', { phone: '1234', orders: '45' }, undefined, 'smsbill'))[0].code).toBe(300);
+  });
+
+  it('answers the registered-phone check with 100 for a seeded phone only', async () => {
+    expect((await call('api.verify.php', { phone })).code).toBe(100);
+    expect((await call('api.verify.php', { phone: '13912345678' })).code).not.toBe(100);
+  });
+});
+
+describe('SMS ledger', () => {
+  it('lets a code go after its wrong tries, and a phone have a new one after the wait', () => {
+    let now = 0;
+    const ledger = new SmsLedger(() => now);
+    const code = ledger.send('13800000001')!;
+    expect(ledger.send('13800000001')).toBeNull();
+    for (let i = 0; i < CODE_TRIES; i++) expect(ledger.check('13800000001', 'x')).toBe(false);
+    expect(ledger.check('13800000001', code)).toBe(false);
+    now += RESEND_WAIT;
+    const next = ledger.send('13800000001')!;
+    expect(ledger.spend('13800000001', next)).toBe(true);
+    expect(ledger.check('13800000001', next)).toBe(false);
+  });
+});
+
+describe('balance and online state', () => {
+  it('answers the own balance and sets the own online state; another user is refused', async () => {
+    const res = await fetch(`${svc.origin}/api/user_volley.php?user_id=10004`, { headers: { authorization: `Bearer ${svc.state.issueToken('10004')}` } });
+    expect(await res.json()).toEqual({ code: 200, volley: '50.00' });
+    expect((await call('user_volley.php', { user_id: '10004' }, '10005')).code).toBe(201);
+    expect(await call('set_online_state.php', { state: '1', user_id: '10004' }, '10004')).toMatchObject({ code: 200 });
+    expect(svc.state.user('10004')!.is_online).toBe('1');
+    expect((await call('set_online_state.php', { state: '1', user_id: '10004' }, '10005')).code).toBe(201);
+  });
+});

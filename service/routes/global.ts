@@ -1,0 +1,393 @@
+// Services under globalUrl: signed module code and the generic table service.
+import type { UploadedFile } from '../body.ts';
+import type { ApiRequest, Route } from '../router.ts';
+import type { ServiceState } from '../state.ts';
+
+/** The modules served, signed when first asked for with the key pair of this run. */
+export const MODULES: Record<string, { version: string; code: string; style: string }> = {
+  // The picture picker: picks up to max_tupian_shu pictures, shows them in the page's container
+  // tu_pian_kuai and calls back with their local paths.
+  mod_getImage: {
+    version: '1.0',
+    code: `api.defind(function (table) {
+  table.mod_getImage = function (opts, done) {
+    var max = Math.max(1, Math.min(9, Number(opts && opts.max_tupian_shu) || 1));
+    api.pick({ source: 'album', max: max }).then(api.guard(function (paths) {
+      if (!paths.length) return;
+      var box = api.root.querySelector('#tu_pian_kuai, .tu_pian_kuai');
+      paths.forEach(function (path) {
+        api.displayUrl(path).then(api.guard(function (url) {
+          if (!box || !url) return;
+          var img = document.createElement('img');
+          img.className = 'mod_getImage_pic';
+          img.src = url;
+          box.appendChild(img);
+        }));
+      });
+      if (typeof done === 'function') done(paths.slice());
+    }));
+  };
+});`,
+    style: '.mod_getImage_pic{width:4.2rem;height:4.2rem;object-fit:cover;margin:0.2rem;border-radius:4px}',
+  },
+  // A small module for the scenarios.
+  mod_demo: {
+    version: '1.0',
+    code: `api.defind(function (table) {
+  table.mod_demo = { greet: function (who) { return '你好，' + who; } };
+});`,
+    style: '.mod_demo_box{color:rgb(255, 132, 0)}',
+  },
+};
+
+const signatures = new WeakMap<ServiceState, Map<string, Promise<string>>>();
+
+function signature(state: ServiceState, name: string): Promise<string> {
+  let known = signatures.get(state);
+  if (!known) signatures.set(state, (known = new Map()));
+  let sig = known.get(name);
+  if (!sig) {
+    const m = MODULES[name];
+    sig = state.signModule(name, m.version, m.code, m.style);
+    known.set(name, sig);
+  }
+  return sig;
+}
+
+function text(fields: ApiRequest['fields'], name: string): string {
+  const v = fields[name];
+  return typeof v === 'string' ? v : '';
+}
+
+const OK = 200;
+const bad = (msg: string) => ({ code: 400, msg });
+
+async function moduleCode(req: ApiRequest, state: ServiceState): Promise<unknown> {
+  const name = text(req.fields, 'name');
+  const known = Object.hasOwn(MODULES, name) ? MODULES[name] : undefined;
+  switch (text(req.fields, 'a')) {
+    case 'getVersion':
+      return { code: OK, msg: '', result: known ? [{ version: known.version }] : [] };
+    case 'getKettrinCode':
+      if (!known) return { code: OK, msg: '', result: [] };
+      return {
+        code: OK,
+        msg: '',
+        result: [{ mode_js: known.code, mode_css: known.style, version: known.version, signature: await signature(state, name) }],
+      };
+    default:
+      return { code: 404, msg: '没有这个接口' };
+  }
+}
+
+// ---- the generic table service ----
+
+type Row = Record<string, string>;
+
+interface Table {
+  rows: Row[];
+  readOnly: boolean;
+}
+
+/** Application id -> table name -> table. */
+type Catalogue = Map<string, Map<string, Table>>;
+
+export const LIMITS = { tablesPerApp: 20, rowsPerTable: 500, fieldsPerRow: 50, valueLength: 10_000 } as const;
+
+/** The seeded tables: the header colours of the apps in `app_code` of application 14, read-only. */
+function seedCatalogue(): Catalogue {
+  const appCode: Table = {
+    readOnly: true,
+    rows: [
+      { id: '21', appHeaderBg: '#ff8400', htxcolor: '#ffffff' },
+      { id: '164', appHeaderBg: '#f8f8f8', htxcolor: '#434343' },
+    ],
+  };
+  return new Map([['14', new Map([['app_code', appCode]])]]);
+}
+
+function catalogue(state: ServiceState): Catalogue {
+  return state.area('tables', seedCatalogue);
+}
+
+const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const QUALIFIED = /^([A-Za-z_][A-Za-z0-9_]*)\.([A-Za-z_][A-Za-z0-9_]*|\*)$/;
+
+class Refused extends Error {}
+
+function parseJson(fields: ApiRequest['fields'], name: string, fallback: unknown): unknown {
+  const raw = text(fields, name);
+  if (raw === '') return fallback;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new Refused(`${name} is not JSON`);
+  }
+}
+
+/** A literal inside double quotes as the client escapes it: \\ for a backslash, \" for a quote. */
+function unquote(literal: string): string {
+  return literal.replace(/\\(.)/gs, (_m, c: string) => (c === '\\' || c === '"' ? c : `\\${c}`));
+}
+
+/** A LIKE pattern (\ escapes, % any run, _ any one character) as a regular expression. */
+function likePattern(pattern: string): RegExp {
+  let re = '';
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern[i];
+    if (c === '\\' && i + 1 < pattern.length) re += pattern[++i].replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    else if (c === '%') re += '.*';
+    else if (c === '_') re += '.';
+    else re += c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  }
+  return new RegExp(`^${re}$`, 'is');
+}
+
+function compare(op: string, a: string | undefined, b: string | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  const na = Number(a);
+  const nb = Number(b);
+  const numeric = a.trim() !== '' && b.trim() !== '' && Number.isFinite(na) && Number.isFinite(nb);
+  const order = numeric ? Math.sign(na - nb) : a < b ? -1 : a > b ? 1 : 0;
+  switch (op) {
+    case '=': return order === 0;
+    case '!=': return order !== 0;
+    case '>': return order > 0;
+    case '<': return order < 0;
+    case '>=': return order >= 0;
+    default: return order <= 0;
+  }
+}
+
+type Test = (row: Row) => boolean;
+
+/** One condition's test; `column` resolves a column name of the request's tables, or refuses it. */
+function conditionTest(field: string, value: string, column: (name: string) => string): Test {
+  const key = column(field);
+  let m = /^ like "(.*)"$/s.exec(value);
+  if (m) {
+    const re = likePattern(unquote(m[1]));
+    return (row) => row[key] !== undefined && re.test(row[key]);
+  }
+  m = /^\s*(!=|>=|<=|=|>|<)\s*"(.*)"$/s.exec(value);
+  if (m) {
+    const [, op, literal] = m;
+    const v = unquote(literal);
+    return (row) => compare(op, row[key], v);
+  }
+  m = /^\s*(!=|>=|<=|=|>|<)\s*([A-Za-z_][A-Za-z0-9_]*(?:\.[A-Za-z_][A-Za-z0-9_]*)?)$/.exec(value);
+  if (m) {
+    const [, op, other] = m;
+    const otherKey = column(other);
+    return (row) => compare(op, row[key], row[otherKey]);
+  }
+  throw new Refused('condition has no known form');
+}
+
+/** The conditions as one test: AND binds tighter than OR. */
+function whereTest(raw: unknown, column: (name: string) => string): Test {
+  if (!Array.isArray(raw)) throw new Refused('where is not a list');
+  const groups: Test[][] = [[]];
+  for (const c of raw as unknown[]) {
+    if (!c || typeof c !== 'object') throw new Refused('bad condition');
+    const { field, value, type } = c as Record<string, unknown>;
+    if (typeof field !== 'string' || typeof value !== 'string' || !['none', 'and', 'or'].includes(String(type))) throw new Refused('bad condition');
+    if (type === 'or' && groups[groups.length - 1].length > 0) groups.push([]);
+    groups[groups.length - 1].push(conditionTest(field, value, column));
+  }
+  return (row) => groups.some((g) => g.every((t) => t(row)));
+}
+
+function appTables(state: ServiceState, appid: string, create: boolean): Map<string, Table> | undefined {
+  if (!/^\d{1,10}$/.test(appid)) throw new Refused('bad appid');
+  const c = catalogue(state);
+  let tables = c.get(appid);
+  if (!tables && create) c.set(appid, (tables = new Map()));
+  return tables;
+}
+
+function find(req: ApiRequest, state: ServiceState): unknown {
+  const names = text(req.fields, 'table_name').split(',').map((s) => s.trim());
+  if (names.some((n) => !IDENT.test(n))) throw new Refused('bad table name');
+  const tables = appTables(state, text(req.fields, 'appid'), false);
+  const found = names.map((n) => tables?.get(n));
+  if (found.some((t) => !t)) return { code: 404, msg: '数据表不存在' };
+
+  // rows of the joined tables, each column under its qualified name
+  let joined: Row[] = [{}];
+  names.forEach((n, i) => {
+    const next: Row[] = [];
+    for (const left of joined) {
+      for (const r of found[i]!.rows) {
+        const row = { ...left };
+        for (const [k, v] of Object.entries(r)) row[`${n}.${k}`] = v;
+        next.push(row);
+      }
+    }
+    joined = next;
+  });
+  const column = (name: string) => {
+    const q = QUALIFIED.exec(name);
+    if (q && q[2] !== '*' && names.includes(q[1])) return name;
+    if (IDENT.test(name)) return `${names[0]}.${name}`;
+    throw new Refused('bad column');
+  };
+  const test = whereTest(parseJson(req.fields, 'where', []), column);
+  let rows = joined.filter(test);
+
+  const order = parseJson(req.fields, 'order', []);
+  if (!Array.isArray(order)) throw new Refused('order is not a list');
+  const keys = order.map((o: unknown) => {
+    const { field, order: dir } = (o ?? {}) as Record<string, unknown>;
+    if (typeof field !== 'string' || (dir !== 'ASC' && dir !== 'DESC')) throw new Refused('bad order');
+    return { key: column(field), sign: dir === 'ASC' ? 1 : -1 };
+  });
+  rows = [...rows].sort((a, b) => {
+    for (const { key, sign } of keys) {
+      if (compare('<', a[key], b[key])) return -sign;
+      if (compare('>', a[key], b[key])) return sign;
+    }
+    return 0;
+  });
+
+  const limit = parseJson(req.fields, 'limit', []);
+  if (!Array.isArray(limit) || (limit.length !== 0 && limit.length !== 2)) throw new Refused('bad limit');
+  if (limit.length === 2) {
+    const [from, count] = limit.map(Number);
+    if (![from, count].every((n) => Number.isSafeInteger(n) && n >= 0)) throw new Refused('bad limit');
+    rows = rows.slice(from, from + count);
+  }
+
+  const filter = parseJson(req.fields, 'filter', []);
+  if (!Array.isArray(filter)) throw new Refused('filter is not a list');
+  const picks = filter.map((f: unknown) => {
+    const q = typeof f === 'string' ? QUALIFIED.exec(f) : null;
+    if (!q || !names.includes(q[1])) throw new Refused('bad filter');
+    return { table: q[1], column: q[2] };
+  });
+  const result = rows.map((row) => {
+    const out: Row = {};
+    const wanted = picks.length ? picks : names.map((t) => ({ table: t, column: '*' }));
+    for (const { table, column: c } of wanted) {
+      for (const [k, v] of Object.entries(row)) {
+        const [t, col] = k.split('.');
+        if (t === table && (c === '*' || c === col)) out[col] = v;
+      }
+    }
+    return out;
+  });
+  return { code: OK, msg: '查询成功', result };
+}
+
+/** The one table a write names, which must exist unless `create`, and must not be read-only. */
+function writable(req: ApiRequest, state: ServiceState, create: boolean): Table | { code: number; msg: string } {
+  const name = text(req.fields, 'table_name');
+  if (!IDENT.test(name)) throw new Refused('bad table name');
+  const tables = appTables(state, text(req.fields, 'appid'), create);
+  let table = tables?.get(name);
+  if (!table && tables && create) {
+    if (tables.size >= LIMITS.tablesPerApp) return { code: 403, msg: '数据表太多' };
+    tables.set(name, (table = { rows: [], readOnly: false }));
+  }
+  if (!table) return { code: 404, msg: '数据表不存在' };
+  if (table.readOnly) return { code: 403, msg: '数据表只读' };
+  return table;
+}
+
+const IMAGE_TYPES: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
+
+/** Row values of the uploaded pictures: their image paths. */
+function fileValues(files: UploadedFile[], state: ServiceState): Row {
+  const out: Row = {};
+  for (const f of files) {
+    const ext = IMAGE_TYPES[f.type];
+    if (!IDENT.test(f.field) || !ext) throw new Refused('bad file');
+    out[f.field] = state.addImage(f.data, ext);
+  }
+  return out;
+}
+
+function checkValue(field: string, value: string): void {
+  if (!IDENT.test(field)) throw new Refused('bad field');
+  if (value.length > LIMITS.valueLength) throw new Refused('value too long');
+}
+
+function add(req: ApiRequest, state: ServiceState): unknown {
+  const table = writable(req, state, true);
+  if (!('rows' in table)) return table;
+  if (table.rows.length >= LIMITS.rowsPerTable) return { code: 403, msg: '数据太多' };
+  const row: Row = {};
+  for (const [k, v] of Object.entries(req.fields)) {
+    if (k === 'table_name' || k === 'appid' || k === 'id') continue;
+    const value = Array.isArray(v) ? JSON.stringify(v) : v;
+    checkValue(k, value);
+    row[k] = value;
+  }
+  Object.assign(row, fileValues(req.files, state));
+  if (Object.keys(row).length > LIMITS.fieldsPerRow) throw new Refused('too many fields');
+  const id = String(Math.max(0, ...table.rows.map((r) => Number(r.id) || 0)) + 1);
+  table.rows.push({ id, ...row });
+  return { code: OK, msg: '添加成功', result: { id } };
+}
+
+/** The rows of a write's conditions; a write without a condition is refused. */
+function matching(req: ApiRequest, table: Table): Row[] {
+  const where = parseJson(req.fields, 'where', []);
+  if (!Array.isArray(where) || where.length === 0) throw new Refused('a write needs a condition');
+  const test = whereTest(where, (name) => {
+    if (!IDENT.test(name)) throw new Refused('bad column');
+    return name;
+  });
+  return table.rows.filter(test);
+}
+
+function modify(req: ApiRequest, state: ServiceState): unknown {
+  const table = writable(req, state, false);
+  if (!('rows' in table)) return table;
+  const updates = parseJson(req.fields, 'updates', []);
+  if (!Array.isArray(updates)) throw new Refused('updates is not a list');
+  const changes: Row = {};
+  for (const u of updates as unknown[]) {
+    const { field, value } = (u ?? {}) as Record<string, unknown>;
+    if (typeof field !== 'string' || field === 'id' || value === undefined || value === null || typeof value === 'object') throw new Refused('bad update');
+    checkValue(field, String(value));
+    changes[field] = String(value);
+  }
+  const rows = matching(req, table);
+  if (rows.some((r) => Object.keys({ ...r, ...changes }).length > LIMITS.fieldsPerRow + 1)) throw new Refused('too many fields');
+  Object.assign(changes, fileValues(req.files, state));
+  for (const r of rows) Object.assign(r, changes);
+  return { code: OK, msg: '修改成功', result: rows.length };
+}
+
+function remove(req: ApiRequest, state: ServiceState): unknown {
+  const table = writable(req, state, false);
+  if (!('rows' in table)) return table;
+  const doomed = new Set(matching(req, table));
+  table.rows = table.rows.filter((r) => !doomed.has(r));
+  return { code: OK, msg: '删除成功', result: doomed.size };
+}
+
+function tableRoute(action: string, handle: (req: ApiRequest, state: ServiceState) => unknown): Route {
+  return {
+    key: `Mirelan/model/JSDao/${action}/index.php`,
+    mount: 'global',
+    handle(req, state) {
+      if (req.method !== 'POST') return { code: 405, msg: '请用POST' };
+      try {
+        return handle(req, state);
+      } catch (e) {
+        if (e instanceof Refused) return bad('参数错误');
+        throw e;
+      }
+    },
+  };
+}
+
+export const routes: Route[] = [
+  { key: 'Mirelan/lg/21/index.php', mount: 'global', handle: (req, state) => (text(req.fields, 'c') === 'KettrinCode' ? moduleCode(req, state) : { code: 404, msg: '没有这个接口' }) },
+  tableRoute('add', add),
+  tableRoute('find', find),
+  tableRoute('modify', modify),
+  tableRoute('remove', remove),
+];

@@ -1,0 +1,125 @@
+import { randomInt } from 'node:crypto';
+import type { Route } from '../router.ts';
+import type { ServiceState } from '../state.ts';
+
+/** ms a sent code stays valid. */
+export const CODE_LIFETIME = 10 * 60 * 1000;
+/** ms before the same phone can be sent another code. */
+export const RESEND_WAIT = 60 * 1000;
+/** Wrong tries a code survives. */
+export const CODE_TRIES = 5;
+
+interface SentCode {
+  code: string;
+  sentAt: number;
+  tries: number;
+}
+
+/** The codes the stand-in SMS service sent, by phone; the latest one counts. */
+export class SmsLedger {
+  private readonly codes = new Map<string, SentCode>();
+  private sendids = 0;
+  readonly records = new Map<string, { phone: string; orders: string }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** A new code for the phone, or null while the last one is too fresh to send again. */
+  send(phone: string): string | null {
+    const last = this.codes.get(phone);
+    if (last && this.now() - last.sentAt < RESEND_WAIT) return null;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(phone, { code, sentAt: this.now(), tries: 0 });
+    return code;
+  }
+
+  /** Whether a code is the phone's live one; wrong tries use it up. */
+  check(phone: string, code: string): boolean {
+    const sent = this.codes.get(phone);
+    if (!sent || this.now() - sent.sentAt > CODE_LIFETIME || sent.tries >= CODE_TRIES) return false;
+    if (sent.code === code) return true;
+    sent.tries++;
+    return false;
+  }
+
+  /** Checks a code and, when right, spends it. */
+  spend(phone: string, code: string): boolean {
+    if (!this.check(phone, code)) return false;
+    this.codes.delete(phone);
+    return true;
+  }
+
+  /** The live code of a phone (tests). */
+  codeOf(phone: string): string | undefined {
+    return this.codes.get(phone)?.code;
+  }
+
+  newSendId(phone: string, orders: string): string {
+    const id = String(++this.sendids);
+    this.records.set(id, { phone, orders });
+    return id;
+  }
+
+  clear(): void {
+    this.codes.clear();
+    this.records.clear();
+  }
+}
+
+const ledgers = new WeakMap<ServiceState, SmsLedger>();
+
+/** The SMS ledger of a service state. */
+export function smsLedger(state: ServiceState): SmsLedger {
+  let l = ledgers.get(state);
+  if (!l) ledgers.set(state, (l = new SmsLedger()));
+  return l;
+}
+
+export function text(fields: Record<string, string | string[]>, name: string): string {
+  const v = fields[name];
+  return typeof v === 'string' ? v : '';
+}
+
+const MOBILE = /^1[3458]\d{9}$/;
+const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+
+export const routes: Route[] = [
+  {
+    // the verification module's send: the code goes to the phone, here to the service's console
+    key: 'sms/send.php',
+    handle(req, state) {
+      const phone = text(req.fields, 'phone');
+      if (!MOBILE.test(phone)) return { status: false };
+      const code = smsLedger(state).send(phone);
+      if (code === null) return { status: false };
+      console.log(`[sms] code for ${masked(phone)}: ${code}`);
+      return { status: true, smart: false };
+    },
+  },
+  {
+    key: 'sms/verify.php',
+    handle: (req, state) => ({ status: smsLedger(state).check(text(req.fields, 'phone'), text(req.fields, 'code')) }),
+  },
+  {
+    // the registered-phone check of the long form
+    key: 'api.verify.php',
+    handle: (req, state) => (state.userByPhone(text(req.fields, 'phone')) ? { code: 100, msg: '已注册' } : { code: 200, msg: '未注册' }),
+  },
+  {
+    mount: 'smsbill',
+    key: 'api_mode/user/sends.php',
+    handle(req, state) {
+      const phone = text(req.fields, 'phone');
+      const orders = text(req.fields, 'orders');
+      if (!MOBILE.test(phone) || !/^\w+$/.test(orders)) return [{ code: 300, msg: '参数有误' }];
+      return [{ code: 100, sendid: smsLedger(state).newSendId(phone, orders) }];
+    },
+  },
+  {
+    mount: 'smsbill',
+    key: 'api_mode/user/successful.php',
+    handle(req, state) {
+      const record = smsLedger(state).records.get(text(req.fields, 'sendid'));
+      return [{ code: record && record.orders === text(req.fields, 'orders') ? 100 : 300 }];
+    },
+  },
+];

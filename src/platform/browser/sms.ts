@@ -1,0 +1,33 @@
+import type { Http } from '../http.ts';
+import type { Settings } from '../settings.ts';
+import type { SmsSendResult, SmsVerification, SmsVerifyResult } from '../sms.ts';
+
+/** Paths of the verification service below `phpurl`. */
+export const SMS_SEND_PATH = 'sms/send.php';
+export const SMS_VERIFY_PATH = 'sms/verify.php';
+const TIMEOUT = 10;
+
+/** The SMS verification module as a stand-in: the code is sent and checked by the app's service. */
+export class ServiceSms implements SmsVerification {
+  constructor(
+    private readonly http: Http,
+    private readonly settings: Pick<Settings, 'phpurl'>,
+  ) {}
+
+  register(): void {}
+
+  private async ask(path: string, values: Record<string, string>): Promise<Record<string, unknown> | null> {
+    const r = await this.http.request({ url: this.settings.phpurl + path, method: 'POST', values, dataType: 'json', timeout: TIMEOUT });
+    return r.ok && r.body !== null && typeof r.body === 'object' && !Array.isArray(r.body) ? (r.body as Record<string, unknown>) : null;
+  }
+
+  async sms(opts: { phone: string }): Promise<SmsSendResult> {
+    const a = await this.ask(SMS_SEND_PATH, { phone: String(opts.phone) }).catch(() => null);
+    return { status: a?.status === true, smart: a?.smart === true };
+  }
+
+  async verify(opts: { phone: string; code: string }): Promise<SmsVerifyResult> {
+    const a = await this.ask(SMS_VERIFY_PATH, { phone: String(opts.phone), code: String(opts.code) }).catch(() => null);
+    return { status: a?.status === true };
+  }
+}

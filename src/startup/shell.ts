@@ -1,0 +1,70 @@
+// Rules of the dating shell `homeSlid`, kept apart from its page so that they test without a DOM.
+import { ANY_CITY } from '../foundation/store.ts';
+
+export const SHELL_WIN = 'homeSlid';
+export const DEFAULT_CITY = '北京';
+export const UNREAD_PATH = 'index.php/Home/Privatechat/getreadcount';
+export const UNREAD_POLL_MS = 3000;
+/** A second back-key press within this many ms closes the app. */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_TOAST = '再按一次退出程序';
+/** Top edge of the me tab, px. */
+export const ME_TAB_TOP = 25;
+/** ms before a tab frame shows. */
+export const TAB_OPEN_DELAY = 200;
+
+export interface FooterEntry {
+  title: string;
+  /** Picture names in `image/index_images`. */
+  icon: string;
+  activeIcon: string;
+}
+
+export const FOOTER: readonly FooterEntry[] = [
+  { title: 'Vantel', icon: 'button1', activeIcon: 'button01' },
+  { title: '约会', icon: 'button2', activeIcon: 'button02' },
+  { title: '信息', icon: 'button3', activeIcon: 'button03' },
+  { title: '我的', icon: 'button5', activeIcon: 'button05' },
+];
+
+/** The tab names the footer buttons switch to, in footer order. */
+export const TAB_NAMES = ['first_frame', 'second_frame', 'third_frame', 'forth_frame'] as const;
+
+export const iconUrl = (name: string): string => `image/index_images/${name}.svg`;
+
+export const WOMEN_LIST = 'frame0-1';
+export const MEN_LIST = 'frame0-3';
+export const WOMEN_TABS = ['热门', '新来', '认证'];
+export const MEN_TABS = ['热门男士', '付费会员'];
+export const MESSAGE_ENTRIES = ['frame2/frame2-1', 'frame2/frame2-2'];
+
+/** A stored sex of "女" is a woman's layout; anything else, absent included, a man's. */
+export function isWoman(sex: unknown): boolean {
+  return sex === '女';
+}
+
+/** The entries of the people group: the list of the opposite sex first. */
+export function peopleEntries(sex: unknown): string[] {
+  return isWoman(sex) ? [MEN_LIST, WOMEN_LIST] : [WOMEN_LIST, MEN_LIST];
+}
+
+/** The next sub-tab on a swipe: type 0 goes forward, any other type back, wrapping at both ends. */
+export function swipeStep(type: unknown, navLen: number, position: number): number {
+  if (!(navLen > 0)) return 0;
+  if (Number(type) === 0) return position + 1 >= navLen ? 0 : position + 1;
+  return position - 1 < 0 ? navLen - 1 : position - 1;
+}
+
+/** The dating-area text: the stored names joined by commas, or "不限" when nothing is stored. */
+export function areaText(stored: unknown): string {
+  if (Array.isArray(stored)) {
+    const names = stored.filter((s) => s !== null && s !== undefined && s !== '').map(String);
+    return names.length ? names.join(',') : ANY_CITY;
+  }
+  return typeof stored === 'string' && stored !== '' ? stored : ANY_CITY;
+}
+
+/** The stored city, or undefined when there is none worth showing. */
+export function storedCity(stored: unknown): string | undefined {
+  return typeof stored === 'string' && stored !== '' ? stored : undefined;
+}

@@ -1,0 +1,41 @@
+// Start-up: where the entry page routes, and its timings.
+import { firstRow } from '../foundation/answer.ts';
+import type { OpenWinOptions } from '../platform/windows.ts';
+
+/** The launch view stays this long unless the build is a debug build. */
+export const LAUNCH_MS = 4000;
+/** The message count is asked for this often, for as long as the app runs. */
+export const MESSAGE_POLL_MS = 3000;
+
+export const SWITCH_PATH = 'a.php';
+export const MESSAGE_COUNT_PATH = 'sys_message_num.php';
+
+/** The first windows the entry page may open; each opens without parameters and without swipe-back. */
+export const FIRST_WINDOWS = {
+  login: { name: 'login_win', url: 'html/user/login_win' },
+  dating: { name: 'homeSlid', url: 'html/homeSlid' },
+  social: { name: 'shejiao', url: 'html/shejiao' },
+} as const satisfies Record<string, Pick<OpenWinOptions, 'name' | 'url'>>;
+
+export type FirstWindow = keyof typeof FIRST_WINDOWS;
+
+/** The `shang` of the switch answer's first element, or undefined when it has none. */
+export function switchValue(answer: unknown): unknown {
+  return firstRow<{ shang?: unknown }>(answer)?.shang;
+}
+
+/**
+ * The shell of a logged-in start: the social-mode shell for `shang` 1 (number or text), the dating
+ * shell for anything else, an unusable answer included, so that a start always ends in a window.
+ */
+export function shellFor(answer: unknown): FirstWindow {
+  const shang = switchValue(answer);
+  return shang === 1 || shang === '1' ? 'social' : 'dating';
+}
+
+/** The `num` of a message-count answer, or undefined when it carries none. */
+export function messageCount(answer: unknown): number | string | undefined {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+  const num = (answer as { num?: unknown }).num;
+  return typeof num === 'number' || typeof num === 'string' ? num : undefined;
+}
