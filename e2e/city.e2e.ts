@@ -113,3 +113,25 @@ describe('the city picker', () => {
     ]);
   });
 });
+
+describe('with the dating shell', () => {
+  it('shows the picked city and the confirmed dating area', async () => {
+    await page.evaluate(() => (window as any).__app.store.set('userid', '10001'));
+    await openPage(page, 'html/homeSlid', {}, 'homeSlid');
+    const shell = page.locator('[data-win="homeSlid"]:not([data-frame])');
+    await settled('homeSlid');
+    await shell.locator('#city:visible').first().click();
+    const list = page.locator('[data-part="citylist"]');
+    await list.locator('.chips button', { hasText: '深圳市' }).click();
+    await expect.poll(() => shell.locator('.city-name').first().textContent()).toBe('深圳市');
+    await expect.poll(() => stack(page)).not.toContain('city_win0');
+
+    // the dating-area row sits on the broadcast tab; the picker is opened directly
+    await openAreas();
+    await area('北京市').click();
+    await area('鞍山市').click();
+    await confirm();
+    await expect.poll(() => shell.locator('.yhfw').first().textContent()).toBe('鞍山市,北京市');
+    await heard();
+  });
+});

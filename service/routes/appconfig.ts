@@ -1,4 +1,4 @@
-import type { Route } from '../router.ts';
+import type { Answer, ApiRequest, Route } from '../router.ts';
 
 /** The app's id at the configuration service. */
 const APP_CODE_ID = '164';
@@ -35,16 +35,22 @@ export const appRecord = {
 
 const one = (v: string | string[] | undefined) => (typeof v === 'string' ? v : '');
 
-export const routes: Route[] = [
-  {
-    // GET Mirelan/lg/21/index.php?c=AppCode&a=getCode&id=164 under globalUrl
-    key: 'Mirelan/lg/21/index.php',
-    mount: 'global',
-    handle: (req) => {
-      const { c, a, id } = req.fields;
-      if (one(c) !== 'AppCode' || one(a) !== 'getCode') return { error: 1, msg: 'unknown action', result: [] };
-      if (one(id) !== APP_CODE_ID) return { error: 2, msg: 'no such app', result: [] };
-      return { error: 0, result: [appRecord] };
-    },
-  },
-];
+/** The record for `c=AppCode&a=getCode&id=164`; null for a request that is not the record's. */
+export function appCodeAnswer(req: ApiRequest): Answer | null {
+  const { c, a, id } = req.fields;
+  if (one(c) !== 'AppCode') return null;
+  if (one(a) !== 'getCode') return { error: 1, msg: 'unknown action', result: [] };
+  if (one(id) !== APP_CODE_ID) return { error: 2, msg: 'no such app', result: [] };
+  return { error: 0, result: [appRecord] };
+}
+
+/** The configuration service's script also serves other actions: the record joins its route. */
+export const RECORD_KEY = 'Mirelan/lg/21/index.php';
+
+export function withAppCode(routes: Route[]): Route[] {
+  return routes.map((r) =>
+    r.key === RECORD_KEY && r.mount === 'global'
+      ? { ...r, handle: (req, state) => appCodeAnswer(req) ?? r.handle(req, state) }
+      : r,
+  );
+}
