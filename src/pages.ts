@@ -3,6 +3,7 @@ import { testPages } from './testpages/pages.ts';
 import { startupPages } from './startup/pages.ts';
 import { accountPages } from './account/pages.ts';
 import { discoveryPages } from './discovery/pages.ts';
+import { cityPages } from './startup/citypages.ts';
 
 /** Page address -> lazy import of the page module. */
 export type PageTable = Record<string, () => Promise<{ default: PageModule }>>;
@@ -13,6 +14,7 @@ const tables: PageTable[] = [
   startupPages,
   accountPages,
   discoveryPages,
+  cityPages,
 ];
 
 export const pageTable: PageTable = Object.assign({}, ...tables);

@@ -2,6 +2,7 @@ import type { Route } from '../router.ts';
 import { routes as core } from './core.ts';
 import { routes as foundation } from './foundation.ts';
 import { routes as demo } from './demo.ts';
+import { withAppCode } from './appconfig.ts';
 import { routes as global } from './global.ts';
 import { routes as startup } from './startup.ts';
 import { routes as account } from './account.ts';
@@ -13,7 +14,7 @@ export const allRoutes: Route[] = [
   ...core,
   ...foundation,
   ...demo,
-  ...global,
+  ...withAppCode(global),
   ...startup,
   ...account,
   ...sms,

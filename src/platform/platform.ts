@@ -11,6 +11,7 @@ import type { SqlDatabases } from './sqldb.ts';
 import type { DrawingSurface } from './canvas.ts';
 import type { WindowManager } from './windows.ts';
 import type { AudioPlayer, Location, WebBrowser } from './native.ts';
+import type { CityList } from './citylist.ts';
 import type { SmsVerification } from './sms.ts';
 
 /** Every service the pages get from the platform. */
@@ -30,6 +31,7 @@ export interface Platform {
   readonly location: Location;
   readonly browser: WebBrowser;
   readonly audio: AudioPlayer;
+  readonly cityList: CityList;
   readonly sms: SmsVerification;
   /** Debug console output; silent unless the debug flag is on. Never pass bodies or parameters. */
   debugLog(...args: unknown[]): void;

@@ -15,6 +15,7 @@ import { BrowserWebBrowser } from './webbrowser.ts';
 import { BrowserAudio } from './audio.ts';
 import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
+import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
@@ -45,6 +46,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     location: new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json())),
     browser: new BrowserWebBrowser(),
     audio: new BrowserAudio(),
+    cityList: new DomCityList(),
     sms: new ServiceSms(http, settings),
     debugLog,
   };

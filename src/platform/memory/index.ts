@@ -17,6 +17,7 @@ import { MemoryLocation } from './location.ts';
 import { MemoryWebBrowser } from './webbrowser.ts';
 import { MemoryAudio } from './audio.ts';
 import { MemoryPickers } from './pickers.ts';
+import { MemoryCityList } from './citylist.ts';
 import { MemorySms } from './sms.ts';
 
 export interface MemoryPlatformOptions {
@@ -50,6 +51,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
   const picker = new MemoryPicker();
   const location = new MemoryLocation(settings);
   const pickers = new MemoryPickers();
+  const cityList = new MemoryCityList();
   const debug: unknown[][] = [];
   const platform: Platform = {
     settings,
@@ -69,11 +71,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     location,
     browser: new MemoryWebBrowser(),
     audio: new MemoryAudio(),
+    cityList,
     sms: new MemorySms(),
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, debug, screen, dispose: () => screen.remove() };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
