@@ -4,9 +4,11 @@ import { loadPage } from './pages.ts';
 
 /** Reads config.json, starts the browser platform and opens the entry page in the root window. */
 async function start(): Promise<void> {
+  // the entry page's code loads while the settings are read
+  void loadPage('index');
   let raw: unknown = {};
   try {
-    const res = await fetch('./config.json', { cache: 'no-store' });
+    const res = await fetch('./config.json');
     if (res.ok) raw = await res.json();
   } catch {
     // defaults stand

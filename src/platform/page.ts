@@ -9,6 +9,8 @@ import type { PageParams, Target } from './windows.ts';
  * `ready` runs once the page is in the tree.
  */
 export interface PageModule {
+  /** Pages this page opens as soon as it is ready (relative to its own address): fetched with it. */
+  preload?: string[];
   styles?: string;
   template?: (ctx: PageContext) => TemplateResult | string;
   load?: (ctx: PageContext) => void;

@@ -93,4 +93,6 @@ export interface WindowManager {
   context(target: Target): PageContext | undefined;
   /** Presses the back key on the top window. */
   pressBack(): void;
+  /** Fetches a page's module ahead of its opening; nothing is opened or run. */
+  preload(opener: PageContext | null, url: string): void;
 }

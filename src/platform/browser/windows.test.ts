@@ -121,6 +121,22 @@ describe('windows', () => {
     expect(seen).toEqual(['root:ready', 'root:mark:1']);
   });
 
+  it('preloads a page and the pages it names without opening or running them', async () => {
+    const asked: string[] = [];
+    const screen = document.createElement('div');
+    const { DomWindowManager } = await import('./windows.ts');
+    const w = new DomWindowManager(screen, async (a) => {
+      asked.push(a);
+      return a === 'html/shell2' ? { preload: ['./probe', '../x/y'], ready: () => seen.push('shell2:ready') } : undefined;
+    });
+    seen.length = 0;
+    w.preload(null, 'html/shell2');
+    await settle();
+    expect(asked).toEqual(['html/shell2', 'html/probe', 'x/y']);
+    expect(w.stack()).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
   it('opens an empty page for an address that no module serves', async () => {
     setup();
     open('root', {}, 'html/nowhere');

@@ -357,6 +357,16 @@ export class DomWindowManager implements WindowManager {
     this.closeWin(null, top.name);
   }
 
+  preload(opener: PageContext | null, url: string): void {
+    const address = resolveAddress(opener?.address, url);
+    this.loadPage(address).then(
+      (mod) => {
+        for (const next of mod?.preload ?? []) this.loadPage(resolveAddress(address, next)).catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+
   /** Sends a platform event to the listening pages of the top window (shake) or of every window (resize). */
   broadcast(name: 'shake' | 'resize'): void {
     const wins = name === 'shake' ? this.wins.slice(-1) : this.wins;

@@ -201,6 +201,8 @@ function installBackKey(ctx: PageContext): void {
 const page: PageModule = {
   styles,
   template,
+  // the people lists of the first tab
+  preload: ['./frame0-1', './frame0-3'],
   load(ctx) {
     const h = createHelpers(ctx);
     const userId = getStorage(ctx.platform.store, 'userid') ?? '';

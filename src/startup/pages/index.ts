@@ -41,7 +41,11 @@ const page: PageModule = {
     device.setStatusBarStyle('light');
 
     const userid = getStorage(store, 'userid');
-    if (userid) h.post(SWITCH_PATH, empty, (answer) => openFirst(ctx, shellFor(answer)));
+    if (userid) {
+      // the shell's code loads while the switch is asked
+      ctx.platform.windows.preload(ctx, FIRST_WINDOWS.dating.url);
+      h.post(SWITCH_PATH, empty, (answer) => openFirst(ctx, shellFor(answer)));
+    }
     else openFirst(ctx, 'login');
 
     if (device.debug) device.removeLaunchView();
