@@ -1,5 +1,7 @@
-// Rules of the dating shell `homeSlid`, kept apart from its page so that they test without a DOM.
+// Rules of the two home shells, `homeSlid` and `shejiao`, kept apart from their pages so that they test without a DOM.
 import { ANY_CITY } from '../foundation/store.ts';
+import { firstRow } from '../foundation/answer.ts';
+import type { SystemType } from '../platform/device.ts';
 
 export const SHELL_WIN = 'homeSlid';
 export const DEFAULT_CITY = '北京';
@@ -67,4 +69,37 @@ export function areaText(stored: unknown): string {
 /** The stored city, or undefined when there is none worth showing. */
 export function storedCity(stored: unknown): string | undefined {
   return typeof stored === 'string' && stored !== '' ? stored : undefined;
+}
+
+export const SOCIAL_TITLE = 'Vantel';
+/** The social shell's city label until the first pick; the stored city is not shown. */
+export const SOCIAL_CITY = '广州';
+
+export const SOCIAL_FOOTER: readonly FooterEntry[] = [
+  { title: '动态', icon: '1', activeIcon: '1-1' },
+  { title: '发布', icon: '2', activeIcon: '2-1' },
+  { title: '信息', icon: '3', activeIcon: '3-1' },
+  { title: '好友', icon: '4', activeIcon: '4-1' },
+  { title: '我的', icon: '5', activeIcon: '5-1' },
+];
+
+/** The social shell's tab names in footer order: the friends tab is "shop", the me tab "forth_frame". */
+export const SOCIAL_TAB_NAMES = ['first_frame', 'second_frame', 'third_frame', 'shop', 'forth_frame'] as const;
+export const SOCIAL_HEADERS = [SOCIAL_TITLE, '发表兴趣', '消息', '好友', ''];
+export const FRIENDS_TAB = 3;
+export const MESSAGES_TAB = 2;
+export const FEED = 'frame1-1';
+export const PUBLISH_PAGE = './frame1/fa_bu_she_jiao';
+export const SOCIAL_MESSAGES = 'frame2/xiaoxi';
+
+/** The friends and me pages of the social shell on a system: iOS has its own pair. */
+export function socialPages(system: SystemType | string): { friends: string; me: string } {
+  return system === 'ios' ? { friends: './frame2/pengyou', me: './frame3-1' } : { friends: './frame4', me: './frame3' };
+}
+
+/** The `count` of an unread answer's first row as a whole number, or undefined when the answer carries none. */
+export function unreadCount(answer: unknown): number | undefined {
+  const count = firstRow<{ count?: unknown }>(answer)?.count;
+  const n = typeof count === 'string' && /^\d+$/.test(count.trim()) ? Number(count) : count;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }

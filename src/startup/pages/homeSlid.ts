@@ -1,35 +1,28 @@
 // The dating shell: four tab headers, the footer, and the tab frames below them.
 import { html, svg } from 'lit-html';
 import type { PageContext, PageModule } from '../../platform/page.ts';
-import { createHelpers, type PageHelpers } from '../../foundation/helpers.ts';
 import { getStorage, setStorage } from '../../foundation/store.ts';
 import { onAppEvent, sendAppEvent } from '../../foundation/events.ts';
 import { tabframe } from '../../foundation/tabframe.ts';
 import {
   DEFAULT_CITY,
-  EXIT_TOAST,
-  EXIT_WINDOW_MS,
   FOOTER,
   MEN_LIST,
   MEN_TABS,
   ME_TAB_TOP,
   MESSAGE_ENTRIES,
   TAB_NAMES,
-  TAB_OPEN_DELAY,
-  UNREAD_PATH,
-  UNREAD_POLL_MS,
   WOMEN_LIST,
   WOMEN_TABS,
   areaText,
-  iconUrl,
   isWoman,
   peopleEntries,
   storedCity,
   swipeStep,
 } from '../shell.ts';
+import { TabShell, footerTemplate, installBackKey, pin, startUnreadPoll, type ShellLayout } from '../tabshell.ts';
 import { styles } from './homeSlid.css.ts';
 
-const pin = svg`<path d="M8 1.5a5 5 0 0 0-5 5c0 3.6 5 8 5 8s5-4.4 5-8a5 5 0 0 0-5-5zm0 7a2 2 0 1 1 0-4 2 2 0 0 1 0 4z" fill="currentColor"/>`;
 const lens = svg`<circle cx="7" cy="7" r="4.6" fill="none" stroke="currentColor" stroke-width="1.6"/><path d="M10.4 10.4 14 14" stroke="currentColor" stroke-width="1.6" stroke-linecap="round"/>`;
 
 const subBar = (id: string, labels: string[], shown: boolean) =>
@@ -64,49 +57,12 @@ function template(ctx: PageContext) {
       <ul class="msgtabs" id="msgTabs"><li>私聊</li><li>系统消息</li></ul>
     </header>
     <header id="header3" class="hd" hidden></header>
-    <footer id="footer">
-      ${FOOTER.map(
-        (f, i) => html`<div class="btn" data-tab=${TAB_NAMES[i]}><img src=${iconUrl(f.icon)} alt="" draggable="false" /><span>${f.title}</span></div>`,
-      )}
-    </footer>`;
-}
-
-interface Shell {
-  ctx: PageContext;
-  h: PageHelpers;
-  current: number;
-  broadcastOpened: boolean;
-  footerHeight: number;
-  firstHeaderHeight: number;
+    ${footerTemplate(layout)}`;
 }
 
 const $ = (ctx: PageContext, sel: string) => ctx.$(sel);
-const header = (ctx: PageContext, i: number) => $(ctx, `#header${i}`);
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-function markTab(s: Shell, i: number): void {
-  const { ctx, h } = s;
-  const store = ctx.platform.store;
-  s.current = i;
-  const activeColor = text(getStorage(store, 'appcolor'));
-  const idleColor = text(getStorage(store, 'footer_tx'));
-  ctx.$$('footer .btn').forEach((btn, n) => {
-    const img = btn.querySelector('img');
-    const label = btn.querySelector<HTMLElement>('span');
-    if (n === i) {
-      img?.setAttribute('src', iconUrl(FOOTER[n].activeIcon));
-      if (activeColor && label) label.style.color = activeColor;
-      h.addCls(btn, 'active');
-    } else if (h.hasCls(btn, 'active')) {
-      img?.setAttribute('src', iconUrl(FOOTER[n].icon));
-      if (idleColor && label) label.style.color = idleColor;
-      h.removeCls(btn, 'active');
-    }
-  });
-  for (let n = 0; n < FOOTER.length; n++) header(ctx, n)!.hidden = n !== i;
-}
-
-function openPeople(s: Shell): void {
+function openPeople(s: TabShell): void {
   const { ctx } = s;
   tabframe(ctx, $(ctx, '#listSwitch'), {
     nameArray: peopleEntries(getStorage(ctx.platform.store, 'sex')),
@@ -117,56 +73,25 @@ function openPeople(s: Shell): void {
   });
 }
 
-function hideAllFrames(ctx: PageContext): void {
-  const w = ctx.platform.windows;
-  for (const name of ['frame0', 'frame2']) w.setFrameGroupAttr(ctx, { name, hidden: true });
-  for (const name of ['frame1', 'frame3']) w.setFrameAttr(ctx, { name, hidden: true });
-}
-
-function switchTab(s: Shell, i: number): void {
-  const { ctx, h } = s;
-  const w = ctx.platform.windows;
-  markTab(s, i);
-  hideAllFrames(ctx);
-  const height = ctx.height;
-  if (i === 0) {
-    openPeople(s);
-  } else if (i === 1) {
-    if (s.broadcastOpened) {
-      w.setFrameAttr(ctx, { name: 'frame1', hidden: false, bringToFront: true });
-      return;
-    }
-    const y = h.offset(header(ctx, 1)).h;
-    w.openFrame(ctx, {
-      name: 'frame1',
-      url: './frame1',
-      rect: { x: 0, y, w: 'auto', h: Math.max(0, height - y - s.footerHeight) },
-      bounces: true,
-      vScrollBarEnabled: false,
-      hScrollBarEnabled: false,
-      delay: TAB_OPEN_DELAY,
-    });
-    s.broadcastOpened = true;
-  } else if (i === 2) {
-    tabframe(ctx, $(ctx, '#msgTabs'), {
-      nameArray: MESSAGE_ENTRIES,
-      groupname: 'frame2',
-      offsetHeight: h.offset(header(ctx, 2)).h,
-      isHaveBottom: true,
-    });
-  } else {
-    w.openFrame(ctx, {
-      name: 'frame3',
-      url: './frame3',
-      rect: { x: 0, y: ME_TAB_TOP, w: 'auto', h: Math.max(0, height - ME_TAB_TOP - s.footerHeight) },
-      bounces: false,
-      vScrollBarEnabled: false,
-      hScrollBarEnabled: false,
-      delay: TAB_OPEN_DELAY,
-      reload: false,
-    });
-  }
-}
+const layout: ShellLayout = {
+  footer: FOOTER,
+  tabNames: TAB_NAMES,
+  groups: ['frame0', 'frame2'],
+  frames: ['frame1', 'frame3'],
+  show(s, i) {
+    const { ctx, h } = s;
+    if (i === 0) openPeople(s);
+    else if (i === 1) s.showOnce('frame1', './frame1', h.offset(s.header(1)).h);
+    else if (i === 2) {
+      tabframe(ctx, $(ctx, '#msgTabs'), {
+        nameArray: MESSAGE_ENTRIES,
+        groupname: 'frame2',
+        offsetHeight: h.offset(s.header(2)).h,
+        isHaveBottom: true,
+      });
+    } else s.showKept('frame3', './frame3', ME_TAB_TOP);
+  },
+};
 
 /** Marks item `index` of a sub-tab bar and reloads its list with that sub-tab. */
 function selectSub(ctx: PageContext, bar: 'womenBar' | 'menBar', index: number): void {
@@ -181,39 +106,18 @@ function setText(ctx: PageContext, selector: string, value: unknown): void {
   if (el) el.textContent = value === undefined || value === null ? '' : String(value);
 }
 
-function installBackKey(ctx: PageContext): void {
-  let armed = false;
-  let timer: number | undefined;
-  ctx.onPlatform('keyback', () => {
-    if (armed) {
-      ctx.clearTimeout(timer);
-      ctx.platform.device.closeApp();
-      return;
-    }
-    armed = true;
-    ctx.platform.dialogs.toast({ msg: EXIT_TOAST, duration: EXIT_WINDOW_MS });
-    timer = ctx.setTimeout(() => {
-      armed = false;
-    }, EXIT_WINDOW_MS);
-  });
-}
-
 const page: PageModule = {
   styles,
   template,
   // the people lists of the first tab
   preload: ['./frame0-1', './frame0-3'],
   load(ctx) {
-    const h = createHelpers(ctx);
-    const userId = getStorage(ctx.platform.store, 'userid') ?? '';
-    ctx.setInterval(() => h.post(UNREAD_PATH, { values: { user_id: userId } }, () => {}), UNREAD_POLL_MS);
+    startUnreadPoll(ctx);
   },
   ready(ctx) {
-    // the second load of the helpers: a fresh object for the shell
-    const h = createHelpers(ctx);
     const { store, windows, device } = ctx.platform;
     const woman = isWoman(getStorage(store, 'sex'));
-    const s: Shell = { ctx, h, current: 0, broadcastOpened: false, footerHeight: 0, firstHeaderHeight: 0 };
+    const s = new TabShell(ctx, layout);
 
     // at page load: sub-tab taps and the dating area
     (['womenBar', 'menBar'] as const).forEach((bar) =>
@@ -223,11 +127,9 @@ const page: PageModule = {
     showArea();
 
     device.setStatusBarStyle('light');
-    s.footerHeight = h.offset($(ctx, 'footer')).h;
-    for (let i = 0; i < FOOTER.length; i++) h.fixStatusBar(header(ctx, i));
-    s.firstHeaderHeight = h.offset(header(ctx, 0)).h;
+    s.measure();
     installBackKey(ctx);
-    markTab(s, 0);
+    s.markTab(0);
     openPeople(s);
 
     const city = storedCity(getStorage(store, 'city'));
@@ -244,7 +146,7 @@ const page: PageModule = {
     });
 
     // footer and header controls
-    ctx.$$('footer .btn').forEach((btn, i) => ctx.listen(btn, 'click', () => switchTab(s, i)));
+    s.listenFooter();
     const open = (name: string, url: string, animation?: { type: 'push'; subType: 'from_right'; duration: number }) =>
       windows.openWin(ctx, { name, url, animation });
     const goPost = (e: number) => ctx.run({ win: ctx.winName, frame: 'frame1' }, 'showpost', e);

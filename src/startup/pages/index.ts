@@ -1,27 +1,13 @@
 // The entry page: the launch picture in the root window, the start-up routing and the message-count poll.
 import { html } from 'lit-html';
-import type { PageContext, PageModule } from '../../platform/page.ts';
+import type { PageModule } from '../../platform/page.ts';
 import { createHelpers } from '../../foundation/helpers.ts';
 import { applyPreferences } from '../../config/app.ts';
 import { getStorage, setStorage } from '../../foundation/store.ts';
-import {
-  FIRST_WINDOWS,
-  LAUNCH_MS,
-  MESSAGE_COUNT_PATH,
-  MESSAGE_POLL_MS,
-  SWITCH_PATH,
-  messageCount,
-  shellFor,
-  switchValue,
-  type FirstWindow,
-} from '../startup.ts';
+import { SWITCH_PATH, holdLaunchView, openFirst, shellFor, startMessagePoll, switchValue } from '../startup.ts';
 
 /** Puts the remote table client back on the app's own table identity; there is no table client yet. */
 function resetInit(): void {}
-
-function openFirst(ctx: PageContext, which: FirstWindow): void {
-  ctx.platform.windows.openWin(ctx, { ...FIRST_WINDOWS[which], slidBackEnabled: false });
-}
 
 const page: PageModule = {
   styles: `.page-body{overflow:hidden;background:#ff5f7a}
@@ -48,16 +34,8 @@ const page: PageModule = {
     }
     else openFirst(ctx, 'login');
 
-    if (device.debug) device.removeLaunchView();
-    else ctx.setTimeout(() => device.removeLaunchView(), LAUNCH_MS);
-
-    const askCount = () =>
-      h.post(MESSAGE_COUNT_PATH, { values: { user_id: getStorage(store, 'userid') ?? '' } }, (answer) => {
-        const num = messageCount(answer);
-        if (num !== undefined) setStorage(store, 'msgNum', num);
-      });
-    askCount();
-    ctx.setInterval(askCount, MESSAGE_POLL_MS);
+    holdLaunchView(ctx);
+    startMessagePoll(ctx);
 
     resetInit();
   },
