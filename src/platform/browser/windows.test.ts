@@ -127,7 +127,7 @@ describe('windows', () => {
     const { DomWindowManager } = await import('./windows.ts');
     const w = new DomWindowManager(screen, async (a) => {
       asked.push(a);
-      return a === 'html/shell2' ? { preload: ['./probe', '../x/y'], ready: () => seen.push('shell2:ready') } : undefined;
+      return a === 'html/shell2' ? { preload: ['./probe', '../x/y'], ready: () => void seen.push('shell2:ready') } : undefined;
     });
     seen.length = 0;
     w.preload(null, 'html/shell2');
