@@ -325,6 +325,27 @@ describe('ys', () => {
     expect(await run(h, [paths[0]])).toEqual([paths[0]]);
   });
 
+  it('compresses the same picture again and leaves its display address alive (blob addresses, as in the browser)', async () => {
+    const { h, paths } = await withPictures([COMPRESS_LIMIT + 1]);
+    // the browser's file system shows files through blob addresses, which stop loading once revoked
+    const revoked = new Set<string>();
+    const revoke = URL.revokeObjectURL.bind(URL);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void (revoked.add(u), revoke(u)));
+    vi.spyOn(app.files as unknown as { showUrl(b: Blob): Promise<string> }, 'showUrl').mockImplementation(async (b) => URL.createObjectURL(b));
+    vi.stubGlobal('Image', class extends LoadedImage {
+      override set src(v: string) {
+        queueMicrotask(() => (revoked.has(v) ? this.onerror?.() : this.onload?.()));
+      }
+    });
+    expect(await run(h, paths)).toHaveLength(1);
+    const again = vi.fn();
+    h.ys(paths, again);
+    await vi.waitFor(() => expect(app.dialogs.progress).toBeNull());
+    expect(app.dialogs.toasts).toEqual([]);
+    expect(again.mock.calls[0]?.[0]).toHaveLength(1);
+    expect(revoked.has((await app.files.displayUrl(paths[0]))!)).toBe(false);
+  });
+
   it('stops with a toast naming the picture whose size would not read', async () => {
     const { h, paths } = await withPictures([10]);
     const fn = vi.fn();

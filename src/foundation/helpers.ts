@@ -184,6 +184,7 @@ export function createHelpers(ctx: PageContext): PageHelpers {
         if (!url) dialogs.alert({ msg: CONVERT_FAILED });
       }
       if (!url) return { ok: false, index: i };
+      // the display address is the file system's: it keeps it for the file and ends it itself
       try {
         const dims = await naturalSize(url);
         const png = dims && (await platform.canvas.toPng(url, Math.max(1, Math.round(dims.w * COMPRESS_SCALE)), Math.max(1, Math.round(dims.h * COMPRESS_SCALE))));
@@ -195,8 +196,6 @@ export function createHelpers(ctx: PageContext): PageHelpers {
         out.push(target);
       } catch {
         return { ok: false, index: i };
-      } finally {
-        if (url.startsWith('blob:')) URL.revokeObjectURL(url);
       }
     }
     return { ok: true, out };

@@ -98,11 +98,13 @@ describe('longAjax', () => {
   it.each([
     ['stopped', (loop: { stop(): void }) => loop.stop()],
     ['its page closed', () => page.close()],
-  ])('a loop %s sends nothing more and drops its late answer', async (_name, end) => {
+  ])('a loop %s lets go of the poll on its way, sends nothing more and drops its late answer', async (_name, end) => {
     const routine = vi.fn();
     const loop = longAjax(page.ctx, CONVERSATIONS, 40, routine);
     await tick();
+    expect(page.app.http.requests[0].signal?.aborted).toBe(false);
     end(loop);
+    expect(page.app.http.requests[0].signal?.aborted).toBe(true);
     answerWaiting(CONVERSATIONS, { code: 200, count: 1, result: [{ id: 1 }] });
     await tick(5 * LONG_POLL_PAUSE);
     expect(routine).not.toHaveBeenCalled();

@@ -31,12 +31,18 @@ export function longAjax(
   let count: number | string = 0;
   let stopped = false;
   let wait: number | undefined;
+  // the service holds a poll open for up to 80 s: a stopped loop or a closed page lets go of it
+  let inFlight: AbortController | undefined;
+  const letGo = () => inFlight?.abort();
+  ctx.onClose(letGo);
 
   const poll = () => {
     wait = undefined;
     const url = withQuery(base, { time, type, count });
     type = 1;
-    pageRequest(ctx, { url, method: 'GET', dataType: 'json', timeout: LONG_POLL_TIMEOUT }, (result) => {
+    inFlight = new AbortController();
+    const req = { url, method: 'GET', dataType: 'json', timeout: LONG_POLL_TIMEOUT, signal: inFlight.signal } as const;
+    pageRequest(ctx, req, (result) => {
       if (stopped) return;
       const answer = result.ok ? (result.body as { count?: unknown; result?: unknown }) : undefined;
       if (!isCode(answer, 200)) {
@@ -57,6 +63,7 @@ export function longAjax(
     stop() {
       stopped = true;
       ctx.clearTimeout(wait);
+      letGo();
     },
   };
 }

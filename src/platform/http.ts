@@ -15,6 +15,8 @@ export interface HttpRequest {
   /** Seconds. */
   timeout: number;
   headers?: Record<string, string>;
+  /** Ends the request when aborted: the connection is dropped and a network failure answered. */
+  signal?: AbortSignal;
 }
 
 export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'parse';

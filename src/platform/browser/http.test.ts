@@ -113,6 +113,18 @@ describe('BrowserHttp answers', () => {
     expect(aborted).toContain('/slow?n=1');
   });
 
+  it('an aborted signal drops the connection at once and answers a network failure', async () => {
+    const caller = new AbortController();
+    const started = Date.now();
+    const pending = post('/slow?n=2', { signal: caller.signal });
+    setTimeout(() => caller.abort(), 50);
+    expect(await pending).toMatchObject({ ok: false, kind: 'network' });
+    expect(Date.now() - started).toBeLessThan(400);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(aborted).toContain('/slow?n=2');
+    expect(await post('/array', { signal: caller.signal })).toMatchObject({ ok: false, kind: 'network' });
+  });
+
   it('reports a refused connection as a network failure', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

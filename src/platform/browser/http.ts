@@ -56,6 +56,7 @@ export class BrowserHttp implements Http {
   ) {}
 
   async request(req: HttpRequest): Promise<HttpResult> {
+    if (req.signal?.aborted) return failure('network', 'aborted');
     const controller = new AbortController();
     const limit = timeoutMs(req);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -65,10 +66,13 @@ export class BrowserHttp implements Http {
         resolve(failure('timeout', `no answer within ${limit / 1000} s`));
       }, limit);
     });
+    const abort = () => controller.abort();
+    req.signal?.addEventListener('abort', abort, { once: true });
     try {
       return await Promise.race([this.send(req, controller.signal), timedOut]);
     } finally {
       clearTimeout(timer);
+      req.signal?.removeEventListener('abort', abort);
     }
   }
 

@@ -127,7 +127,7 @@ describe('windows', () => {
     const { DomWindowManager } = await import('./windows.ts');
     const w = new DomWindowManager(screen, async (a) => {
       asked.push(a);
-      return a === 'html/shell2' ? { preload: ['./probe', '../x/y'], ready: () => seen.push('shell2:ready') } : undefined;
+      return a === 'html/shell2' ? { preload: ['./probe', '../x/y'], ready: () => void seen.push('shell2:ready') } : undefined;
     });
     seen.length = 0;
     w.preload(null, 'html/shell2');
@@ -164,6 +164,36 @@ describe('frames and frame groups', () => {
     const host = app.screen.querySelector('[data-frame="frame2/frame2-1"]') as HTMLElement;
     expect(host.dataset.page).toBe('html/probe');
     expect(host.dataset.win).toBe('root');
+  });
+
+  it.each([
+    ['stayed open', () => undefined, [1]],
+    ['closed', (ctx: PageContext) => app.windows.closeFrameGroup(ctx, 'g'), []],
+    ['lost its window', () => app.windows.closeWin(null, 'w'), []],
+  ])('a swipe settling after its group %s reports %j', async (_label, end, reported) => {
+    setup();
+    const changes: number[] = [];
+    const swiper: PageModule = {
+      ready(ctx) {
+        ctx.platform.windows.openFrameGroup(ctx, {
+          name: 'g',
+          frames: ['f1', 'f2'].map((n) => ({ name: n, url: './probe' })),
+          onChange: (i) => changes.push(i),
+        });
+      },
+    };
+    app = createMemoryPlatform({ pages: { 'html/probe': probe, 'html/swiper': swiper } });
+    open('root');
+    open('w', {}, 'html/swiper');
+    await settle();
+    vi.useFakeTimers();
+    const el = app.screen.querySelector<HTMLElement>('[data-group="g"]:not([data-frame])')!;
+    Object.defineProperty(el, 'clientWidth', { value: 100 });
+    el.scrollLeft = 100;
+    el.dispatchEvent(new Event('scroll'));
+    end(app.windows.context({ win: 'w' })!);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(changes).toEqual(reported);
   });
 
   it('closes a frame by name and ignores index changes out of range', async () => {

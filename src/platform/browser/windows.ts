@@ -290,6 +290,8 @@ export class DomWindowManager implements WindowManager {
     el.addEventListener('scroll', () => {
       clearTimeout(settle);
       settle = setTimeout(() => {
+        // a group closed meanwhile, or its window, reports nothing
+        if (rec.groups.get(opts.name) !== group) return;
         const w = el.clientWidth;
         if (!w) return;
         const i = Math.round(el.scrollLeft / w);

@@ -51,6 +51,18 @@ describe('MemoryHttp', () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  it('an aborted signal ends a waiting request at once with a network failure', async () => {
+    const http = new MemoryHttp().on('x.php', { code: 200 }, { delay: 3000 });
+    const caller = new AbortController();
+    const done = vi.fn();
+    void http.request(req('http://s/x.php', { signal: caller.signal })).then(done);
+    await vi.advanceTimersByTimeAsync(100);
+    caller.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ ok: false, kind: 'network' }));
+    expect(await http.request(req('http://s/x.php', { signal: caller.signal }))).toMatchObject({ ok: false, kind: 'network' });
+  });
+
   it('delays an answer within the timeout', async () => {
     const http = new MemoryHttp().on('x.php', { code: 200 }, { delay: 3000 });
     const done = vi.fn();

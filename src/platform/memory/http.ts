@@ -75,6 +75,17 @@ export class MemoryHttp implements Http {
 
   async request(req: HttpRequest): Promise<HttpResult> {
     this.requests.push({ ...req });
+    const signal = req.signal;
+    if (!signal) return this.answer(req);
+    if (signal.aborted) return failure('network', 'aborted');
+    // an abort ends the request at once, whatever its route still waits for
+    const aborted = new Promise<HttpResult>((resolve) =>
+      signal.addEventListener('abort', () => resolve(failure('network', 'aborted')), { once: true }),
+    );
+    return Promise.race([this.answer(req), aborted]);
+  }
+
+  private async answer(req: HttpRequest): Promise<HttpResult> {
     const route = this.take(req.url);
     if (!route) return failure('status', 'HTTP 404', 404);
     const limit = timeoutMs(req);
