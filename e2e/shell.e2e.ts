@@ -11,6 +11,8 @@ afterEach(async () => {
 async function openShell(store: Record<string, unknown>): Promise<AppSession> {
   app = await openApp({ store, clock: true, settings: { debug: true } });
   await expect.poll(() => stack(app!.page)).toEqual(['root', 'homeSlid']);
+  // the shell is ready once a footer button is marked
+  await expect.poll(() => app!.page.locator('[data-win="homeSlid"]:not([data-frame]) footer .btn.active').count()).toBe(1);
   return app;
 }
 

@@ -4,7 +4,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { createHelpers } from '../../foundation/helpers.ts';
 import { applyPreferences } from '../../config/app.ts';
 import { getStorage, setStorage } from '../../foundation/store.ts';
-import { SWITCH_PATH, holdLaunchView, openFirst, shellFor, startMessagePoll, switchValue } from '../startup.ts';
+import { FIRST_WINDOWS, SWITCH_PATH, holdLaunchView, openFirst, shellFor, startMessagePoll, switchValue } from '../startup.ts';
 
 /** Puts the remote table client back on the app's own table identity; there is no table client yet. */
 function resetInit(): void {}
