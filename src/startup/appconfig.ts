@@ -1,10 +1,11 @@
 // The second start-up: the app-configuration record, its table rows, listing flags and pictures.
 import type { PageContext } from '../platform/page.ts';
 import type { Store } from '../platform/store.ts';
-import { pageRequest, post } from '../foundation/request.ts';
+import { pageRequest } from '../foundation/request.ts';
 import { EventToll } from '../foundation/emitter.ts';
 import { getStorage, setStorage, type StoreKey } from '../foundation/store.ts';
 import { helpers } from '../foundation/helpers.ts';
+import { FIRST_WINDOWS, LAUNCH_MS, startMessagePoll } from './startup.ts';
 
 export const QIconconfig = {
   appcodeid: 164,
@@ -340,17 +341,13 @@ export function requestRecord(ctx: PageContext, deps: AppConfigDeps): Promise<QI
   });
 }
 
-export const MESSAGE_POLL_MS = 3000;
-export const LAUNCH_VIEW_MS = 4000;
-
 /** Opens the first screen: the dating shell with a stored `userid`, the login window without. */
 export function toHtml(ctx: PageContext): void {
   const { store, windows, device, settings } = ctx.platform;
-  const user = getStorage(store, 'userid');
-  const target = user ? { name: 'homeSlid', url: 'html/homeSlid' } : { name: 'login_win', url: 'html/user/login_win' };
+  const target = FIRST_WINDOWS[getStorage(store, 'userid') ? 'dating' : 'login'];
   windows.openWin(ctx, { ...target, slidBackEnabled: false });
   if (settings.debug) device.removeLaunchView();
-  else ctx.setTimeout(() => device.removeLaunchView(), LAUNCH_VIEW_MS);
+  else ctx.setTimeout(() => device.removeLaunchView(), LAUNCH_MS);
 }
 
 /** The ready routine of the record's start-up. */
@@ -360,12 +357,7 @@ export function appConfigReady(ctx: PageContext, deps: AppConfigDeps): Promise<Q
   toHtml(ctx);
   deps.getBg?.(ctx);
   const applied = requestRecord(ctx, deps);
-  const poll = () =>
-    post(ctx, 'sys_message_num.php', { values: { user_id: getStorage(ctx.platform.store, 'userid') ?? '' } }, (answer: { num?: unknown }) => {
-      if (answer && answer.num !== undefined) ctx.platform.store.set('msgNum', answer.num as number | string);
-    });
-  poll();
-  ctx.setInterval(poll, MESSAGE_POLL_MS);
+  startMessagePoll(ctx);
   deps.resetInit?.();
   return applied;
 }

@@ -1,5 +1,8 @@
 // Start-up: where the entry page routes, and its timings.
 import { firstRow } from '../foundation/answer.ts';
+import { post } from '../foundation/request.ts';
+import { getStorage, setStorage } from '../foundation/store.ts';
+import type { PageContext } from '../platform/page.ts';
 import type { OpenWinOptions } from '../platform/windows.ts';
 
 /** The launch view stays this long unless the build is a debug build. */
@@ -38,4 +41,16 @@ export function messageCount(answer: unknown): number | string | undefined {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
   const num = (answer as { num?: unknown }).num;
   return typeof num === 'number' || typeof num === 'string' ? num : undefined;
+}
+
+/** Asks the message count now and every MESSAGE_POLL_MS for the stored user; a usable `num` is kept as `msgNum`. */
+export function startMessagePoll(ctx: PageContext): void {
+  const { store } = ctx.platform;
+  const ask = () =>
+    post(ctx, MESSAGE_COUNT_PATH, { values: { user_id: getStorage(store, 'userid') ?? '' } }, (answer) => {
+      const num = messageCount(answer);
+      if (num !== undefined) setStorage(store, 'msgNum', num);
+    });
+  ask();
+  ctx.setInterval(ask, MESSAGE_POLL_MS);
 }

@@ -7,11 +7,9 @@ import { getStorage, setStorage } from '../../foundation/store.ts';
 import {
   FIRST_WINDOWS,
   LAUNCH_MS,
-  MESSAGE_COUNT_PATH,
-  MESSAGE_POLL_MS,
   SWITCH_PATH,
-  messageCount,
   shellFor,
+  startMessagePoll,
   switchValue,
   type FirstWindow,
 } from '../startup.ts';
@@ -51,13 +49,7 @@ const page: PageModule = {
     if (device.debug) device.removeLaunchView();
     else ctx.setTimeout(() => device.removeLaunchView(), LAUNCH_MS);
 
-    const askCount = () =>
-      h.post(MESSAGE_COUNT_PATH, { values: { user_id: getStorage(store, 'userid') ?? '' } }, (answer) => {
-        const num = messageCount(answer);
-        if (num !== undefined) setStorage(store, 'msgNum', num);
-      });
-    askCount();
-    ctx.setInterval(askCount, MESSAGE_POLL_MS);
+    startMessagePoll(ctx);
 
     resetInit();
   },
