@@ -1,6 +1,6 @@
 // Services under globalUrl: signed module code and the generic table service.
 import type { UploadedFile } from '../body.ts';
-import type { ApiRequest, Route } from '../router.ts';
+import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState } from '../state.ts';
 
 /** The modules served, signed when first asked for with the key pair of this run. */
@@ -52,11 +52,6 @@ function signature(state: ServiceState, name: string): Promise<string> {
     known.set(name, sig);
   }
   return sig;
-}
-
-function text(fields: ApiRequest['fields'], name: string): string {
-  const v = fields[name];
-  return typeof v === 'string' ? v : '';
 }
 
 const OK = 200;
