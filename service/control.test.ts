@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ControlBoard, isLoopback, maskFields } from './control.ts';
+import { ControlBoard, isLoopback, isLoopbackHost, maskFields } from './control.ts';
 import { endpointId } from './endpoint.ts';
 
 describe('isLoopback', () => {
@@ -17,6 +17,23 @@ describe('isLoopback', () => {
     [undefined, false],
   ])('%s -> %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('isLoopbackHost', () => {
+  it.each([
+    ['127.0.0.1:8088', true],
+    ['localhost', true],
+    ['LOCALHOST:3000', true],
+    ['[::1]:8088', true],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.evil.example:8088', false],
+    ['evil.example', false],
+    ['[::2]:80', false],
+    ['', false],
+    [undefined, false],
+  ])('%s -> %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });
 

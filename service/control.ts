@@ -62,6 +62,25 @@ export function isLoopback(address: string | undefined): boolean {
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
 }
 
+/** True for a Host header that names the loopback interface (127.0.0.1, localhost, [::1]), with or without a port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::\d{1,5})?$/.exec((host ?? '').toLowerCase());
+  if (!m) return false;
+  const name = m[1].replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || isLoopback(name);
+}
+
+/**
+ * Whether a control request may come from the tests and not from a web page the browser shows:
+ * a loopback peer that names a loopback host (no rebound DNS name), and, for a control that
+ * changes something, a POST with a JSON body (a cross-site page cannot send one without a preflight).
+ */
+export function controlAllowed(name: string, req: IncomingMessage): boolean {
+  if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) return false;
+  if (name === 'log' || name === 'state') return true;
+  return req.method === 'POST' && /^application\/json\b/i.test(req.headers['content-type'] ?? '');
+}
+
 /** Scripts, holds and the request log the tests steer the service with. */
 export class ControlBoard {
   readonly log: LogEntry[] = [];
@@ -178,7 +197,7 @@ function optionalNumber(body: Record<string, unknown>, name: string): number | u
   return v;
 }
 
-/** Serves `/__control/<name>`; callers have already checked the address is loopback. */
+/** Serves `/__control/<name>`; callers have already checked it with controlAllowed. */
 export async function serveControl(
   name: string,
   req: IncomingMessage,

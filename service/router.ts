@@ -29,6 +29,12 @@ export interface ApiRequest {
   userId: string | null;
 }
 
+/** A field of a request as one text; '' when absent or repeated. */
+export function fieldText(fields: ApiRequest['fields'], name: string): string {
+  const v = fields[name];
+  return typeof v === 'string' ? v : '';
+}
+
 export interface Route {
   /** `Controller/action` or a script name; compared without regard to letter case. */
   key: string;

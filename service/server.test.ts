@@ -270,8 +270,30 @@ describe('control routes', () => {
   });
 
   it('refuses bad control bodies', async () => {
-    const res = await fetch(`${svc.origin}/__control/script`, { method: 'POST', body: '{"answer":1}' });
+    const res = await fetch(`${svc.origin}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"answer":1}' });
     expect(res.status).toBe(400);
+  });
+
+  // what a web page in the tester's browser could send: a plain GET or form post, or a rebound host name
+  it.each([
+    ['a GET reset', 'GET', 'reset', {}],
+    ['a text/plain reset', 'POST', 'reset', { 'content-type': 'text/plain' }],
+    ['a form script', 'POST', 'script', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a reset for another host name', 'POST', 'reset', { 'content-type': 'application/json', host: 'evil.example:80' }],
+    ['a log read for another host name', 'GET', 'log', { host: 'evil.example' }],
+  ])('refuses %s', async (_what, method, name, headers: Record<string, string>) => {
+    svc.state.users.delete('10001');
+    const status = await new Promise<number>((resolve, reject) => {
+      const r = httpRequest({ host: '127.0.0.1', port: svc.port, path: `/__control/${name}`, method, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      r.on('error', reject);
+      r.end(method === 'POST' ? '{"endpoint":"login.php","answer":1}' : undefined);
+    });
+    expect(status).toBe(404);
+    expect(svc.state.user('10001')).toBeUndefined();
+    expect(await fetch(`${svc.origin}/api/login.php`).then((r) => r.json())).not.toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { ControlBoard, isLoopback, serveControl } from './control.ts';
+import { ControlBoard, controlAllowed, serveControl } from './control.ts';
 import { mountPrefixes, type Mount } from './endpoint.ts';
 import { notFound, sendBytes, serveFolder } from './files.ts';
 import { buildResources } from './resources.ts';
@@ -71,8 +71,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     const path = q < 0 ? target : target.slice(0, q);
 
     if (path.startsWith('/__control/')) {
-      if (!isLoopback(req.socket.remoteAddress)) return notFound(req, res);
-      return serveControl(path.slice('/__control/'.length), req, res, board, state);
+      const name = path.slice('/__control/'.length);
+      if (!controlAllowed(name, req)) return notFound(req, res);
+      return serveControl(name, req, res, board, state);
     }
     for (const [mount, prefix] of mounts) {
       if (path.startsWith(prefix)) return router.serve(mount, target.slice(prefix.length), req, res);

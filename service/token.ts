@@ -20,7 +20,13 @@ export class TokenSigner {
       if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
     }
     const key = randomBytes(KEY_BYTES);
-    await writeFile(file, key, { mode: 0o600 });
+    try {
+      // "wx": of two services starting at once on one folder, both keep the key that was written first
+      await writeFile(file, key, { mode: 0o600, flag: 'wx' });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      return new TokenSigner(await readFile(file));
+    }
     return new TokenSigner(key);
   }
 

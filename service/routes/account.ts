@@ -1,6 +1,6 @@
-import type { Route } from '../router.ts';
+import { fieldText as text, type Route } from '../router.ts';
 import { dateTime } from '../state.ts';
-import { smsLedger, text } from './sms.ts';
+import { smsLedger } from './sms.ts';
 
 const MIN_PASSWORD = 6;
 

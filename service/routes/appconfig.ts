@@ -1,4 +1,4 @@
-import type { Answer, ApiRequest, Route } from '../router.ts';
+import { fieldText, type Answer, type ApiRequest, type Route } from '../router.ts';
 
 /** The app's id at the configuration service. */
 const APP_CODE_ID = '164';
@@ -33,14 +33,12 @@ export const appRecord = {
   isUpdate: 0,
 };
 
-const one = (v: string | string[] | undefined) => (typeof v === 'string' ? v : '');
-
 /** The record for `c=AppCode&a=getCode&id=164`; null for a request that is not the record's. */
 export function appCodeAnswer(req: ApiRequest): Answer | null {
-  const { c, a, id } = req.fields;
-  if (one(c) !== 'AppCode') return null;
-  if (one(a) !== 'getCode') return { error: 1, msg: 'unknown action', result: [] };
-  if (one(id) !== APP_CODE_ID) return { error: 2, msg: 'no such app', result: [] };
+  const [c, a, id] = ['c', 'a', 'id'].map((name) => fieldText(req.fields, name));
+  if (c !== 'AppCode') return null;
+  if (a !== 'getCode') return { error: 1, msg: 'unknown action', result: [] };
+  if (id !== APP_CODE_ID) return { error: 2, msg: 'no such app', result: [] };
   return { error: 0, result: [appRecord] };
 }
 

@@ -1,12 +1,6 @@
 import { decodeOrder } from '../../src/foundation/encrypt.ts';
-import { DEFAULT_REFUSAL, type Route } from '../router.ts';
+import { DEFAULT_REFUSAL, fieldText as field, type Route } from '../router.ts';
 import { dateTime } from '../state.ts';
-
-/** The field of a request as one text ('' when absent). */
-function field(fields: Record<string, string | string[]>, name: string): string {
-  const v = fields[name];
-  return typeof v === 'string' ? v : '';
-}
 
 export const routes: Route[] = [
   {

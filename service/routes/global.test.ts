@@ -112,6 +112,29 @@ describe('tables', () => {
     expect(answer.result).toEqual([{ id: '1', name: 'li', city_id: '2', cname: '深圳' }]);
   });
 
+  it('answers a LIKE of many wildcards over a long value at once', async () => {
+    await post('add', { table_name: 'longs', appid: '41', body: 'a'.repeat(5000) });
+    await post('add', { table_name: 'longs', appid: '41', body: `${'a'.repeat(5000)}c` });
+    const started = Date.now();
+    const like = (text: string) => find('longs', [cond('longs.body', text)], { filter: ['longs.id'] }, '41');
+    expect((await like('like %a%a%a%a%a%a%c')).result).toEqual([{ id: '2' }]);
+    expect((await like('like %A_%')).result).toHaveLength(2);
+    expect((await like('like a%a%b')).result).toEqual([]);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('refuses a join whose combinations would not fit, and a file field named id', async () => {
+    for (let i = 0; i < 80; i++) await post('add', { table_name: 'many', appid: '42', n: String(i) });
+    expect((await find('many, many', [], {}, '42')).result).toHaveLength(6400);
+    expect((await find('many, many, many', [], {}, '42')).code).toBe(400);
+    const form = new FormData();
+    form.set('table_name', 'pics');
+    form.set('appid', '42');
+    form.set('id', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'x.png');
+    const res = await fetch(`${svc.origin}/global/Mirelan/model/JSDao/add/index.php`, { method: 'POST', body: form });
+    expect((await res.json()).code).toBe(400);
+  });
+
   it.each([
     ['a table name', { table_name: 'x;drop' }],
     ['a value of no known form', { where: JSON.stringify([{ field: 'words.n', value: '=1 or 1=1', type: 'none' }]) }],

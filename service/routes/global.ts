@@ -1,6 +1,6 @@
 // Services under globalUrl: signed module code and the generic table service.
 import type { UploadedFile } from '../body.ts';
-import type { ApiRequest, Route } from '../router.ts';
+import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState } from '../state.ts';
 
 /** The modules served, signed when first asked for with the key pair of this run. */
@@ -54,11 +54,6 @@ function signature(state: ServiceState, name: string): Promise<string> {
   return sig;
 }
 
-function text(fields: ApiRequest['fields'], name: string): string {
-  const v = fields[name];
-  return typeof v === 'string' ? v : '';
-}
-
 const OK = 200;
 const bad = (msg: string) => ({ code: 400, msg });
 
@@ -92,7 +87,7 @@ interface Table {
 /** Application id -> table name -> table. */
 type Catalogue = Map<string, Map<string, Table>>;
 
-export const LIMITS = { tablesPerApp: 20, rowsPerTable: 500, fieldsPerRow: 50, valueLength: 10_000 } as const;
+export const LIMITS = { tablesPerApp: 20, rowsPerTable: 500, fieldsPerRow: 50, valueLength: 10_000, joinedRows: 250_000 } as const;
 
 /** The seeded tables: the header colours of the apps in `app_code` of application 14, read-only. */
 function seedCatalogue(): Catalogue {
@@ -130,17 +125,52 @@ function unquote(literal: string): string {
   return literal.replace(/\\(.)/gs, (_m, c: string) => (c === '\\' || c === '"' ? c : `\\${c}`));
 }
 
-/** A LIKE pattern (\ escapes, % any run, _ any one character) as a regular expression. */
-function likePattern(pattern: string): RegExp {
-  let re = '';
-  for (let i = 0; i < pattern.length; i++) {
-    const c = pattern[i];
-    if (c === '\\' && i + 1 < pattern.length) re += pattern[++i].replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-    else if (c === '%') re += '.*';
-    else if (c === '_') re += '.';
-    else re += c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+/** One step of a LIKE pattern: a character, any one character (_) or any run (%). */
+type LikeStep = { ch: string } | 'one' | 'run';
+
+/** A LIKE pattern (\ escapes, % any run, _ any one character) as its steps. */
+function likeSteps(pattern: string): LikeStep[] {
+  const chars = Array.from(pattern);
+  const steps: LikeStep[] = [];
+  for (let i = 0; i < chars.length; i++) {
+    const c = chars[i];
+    if (c === '\\' && i + 1 < chars.length) steps.push({ ch: chars[++i].toLowerCase() });
+    else if (c === '%') {
+      if (steps.at(-1) !== 'run') steps.push('run');
+    } else if (c === '_') steps.push('one');
+    else steps.push({ ch: c.toLowerCase() });
   }
-  return new RegExp(`^${re}$`, 'is');
+  return steps;
+}
+
+/**
+ * Whether a value matches LIKE steps, ignoring letter case. Greedy with one fall-back point, so a
+ * pattern of many % costs at most value length × pattern length (a backtracking regular expression
+ * would take exponential time on such patterns).
+ */
+function likeMatch(steps: LikeStep[], value: string): boolean {
+  const chars = Array.from(value);
+  let i = 0;
+  let j = 0;
+  let run = -1;
+  let mark = 0;
+  while (j < chars.length) {
+    const step = steps[i];
+    if (step === 'run') {
+      run = i++;
+      mark = j;
+    } else if (step !== undefined && (step === 'one' || step.ch === chars[j].toLowerCase())) {
+      i++;
+      j++;
+    } else if (run >= 0) {
+      i = run + 1;
+      j = ++mark;
+    } else {
+      return false;
+    }
+  }
+  while (steps[i] === 'run') i++;
+  return i === steps.length;
 }
 
 function compare(op: string, a: string | undefined, b: string | undefined): boolean {
@@ -166,8 +196,8 @@ function conditionTest(field: string, value: string, column: (name: string) => s
   const key = column(field);
   let m = /^ like "(.*)"$/s.exec(value);
   if (m) {
-    const re = likePattern(unquote(m[1]));
-    return (row) => row[key] !== undefined && re.test(row[key]);
+    const steps = likeSteps(unquote(m[1]));
+    return (row) => row[key] !== undefined && likeMatch(steps, row[key]);
   }
   m = /^\s*(!=|>=|<=|=|>|<)\s*"(.*)"$/s.exec(value);
   if (m) {
@@ -212,6 +242,8 @@ function find(req: ApiRequest, state: ServiceState): unknown {
   const tables = appTables(state, text(req.fields, 'appid'), false);
   const found = names.map((n) => tables?.get(n));
   if (found.some((t) => !t)) return { code: 404, msg: '数据表不存在' };
+  // every combination of rows is built before the conditions run
+  if (found.reduce((n, t) => n * t!.rows.length, 1) > LIMITS.joinedRows) throw new Refused('join too large');
 
   // rows of the joined tables, each column under its qualified name
   let joined: Row[] = [{}];
@@ -301,7 +333,7 @@ function fileValues(files: UploadedFile[], state: ServiceState): Row {
   const out: Row = {};
   for (const f of files) {
     const ext = IMAGE_TYPES[f.type];
-    if (!IDENT.test(f.field) || !ext) throw new Refused('bad file');
+    if (!IDENT.test(f.field) || f.field === 'id' || !ext) throw new Refused('bad file');
     out[f.field] = state.addImage(f.data, ext);
   }
   return out;
@@ -354,8 +386,8 @@ function modify(req: ApiRequest, state: ServiceState): unknown {
     changes[field] = String(value);
   }
   const rows = matching(req, table);
-  if (rows.some((r) => Object.keys({ ...r, ...changes }).length > LIMITS.fieldsPerRow + 1)) throw new Refused('too many fields');
   Object.assign(changes, fileValues(req.files, state));
+  if (rows.some((r) => Object.keys({ ...r, ...changes }).length > LIMITS.fieldsPerRow + 1)) throw new Refused('too many fields');
   for (const r of rows) Object.assign(r, changes);
   return { code: OK, msg: '修改成功', result: rows.length };
 }

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Route } from '../router.ts';
+import { fieldText as text, type Route } from '../router.ts';
 import type { ServiceState } from '../state.ts';
 
 /** ms a sent code stays valid. */
@@ -68,11 +68,6 @@ export class SmsLedger {
 /** The SMS ledger of a service state; a reset starts a new one. */
 export function smsLedger(state: ServiceState): SmsLedger {
   return state.area('sms', () => new SmsLedger());
-}
-
-export function text(fields: Record<string, string | string[]>, name: string): string {
-  const v = fields[name];
-  return typeof v === 'string' ? v : '';
 }
 
 const MOBILE = /^1[3458]\d{9}$/;

@@ -69,4 +69,14 @@ describe('the ready routine', () => {
       vi.useRealTimers();
     }
   });
+
+  it('keeps no message count an answer does not carry as a number or text', async () => {
+    page = await openTestPage({ store: { msgNum: 2 } });
+    const { app, ctx } = page;
+    app.http.on('getCode', { error: 1 }).on('sys_message_num.php', { code: 200, num: { count: 9 } });
+    appConfigReady(ctx, deps());
+    await vi.waitFor(() => expect(app.http.sent('sys_message_num.php')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(app.store.get('msgNum')).toBe(2);
+  });
 });
