@@ -1,7 +1,7 @@
 // The home shell a login page opens, from the service's switch, and the logout that leads back.
 import type { PageContext } from '../platform/page.ts';
 import { post } from '../foundation/request.ts';
-import { firstRow } from '../foundation/answer.ts';
+import { firstRow, switchIsOne } from '../foundation/answer.ts';
 import { logoutKeys } from '../foundation/store.ts';
 
 export interface Shell {
@@ -14,10 +14,6 @@ export const SOCIAL_SHELL: Shell = { name: 'shejiao', url: 'html/shejiao' };
 export const LOGIN_WIN_URL = 'html/user/login_win';
 
 /** Whether a switch answer says 1 in element 0's `shang` (a number or its text). */
-export function switchIsOne(answer: unknown): boolean {
-  const shang = firstRow<{ shang?: unknown }>(answer)?.shang;
-  return shang === 1 || shang === '1';
-}
 
 /** Asks the switch once; the answer's first usable row sets `found`. Nothing is called on a failure. */
 export function readSwitch(ctx: PageContext, found: (one: boolean) => void): void {

@@ -33,3 +33,9 @@ export function firstRow<T extends object = Record<string, unknown>>(answer: unk
   const row: unknown = answer[0];
   return row && typeof row === 'object' && !Array.isArray(row) ? (row as T) : undefined;
 }
+
+/** The service switch (`a.php`): true when its first element's `shang` is 1, the number or its text. */
+export function switchIsOne(answer: unknown): boolean {
+  const shang = firstRow<{ shang?: unknown }>(answer)?.shang;
+  return shang === 1 || shang === '1';
+}

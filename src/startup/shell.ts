@@ -8,8 +8,6 @@ export const DEFAULT_CITY = '北京';
 export const UNREAD_PATH = 'index.php/Home/Privatechat/getreadcount';
 export const UNREAD_POLL_MS = 3000;
 /** A second back-key press within this many ms closes the app. */
-export const EXIT_WINDOW_MS = 2000;
-export const EXIT_TOAST = '再按一次退出程序';
 /** Top edge of the me tab, px. */
 export const ME_TAB_TOP = 25;
 /** ms before a tab frame shows. */

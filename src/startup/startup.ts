@@ -1,5 +1,5 @@
 // Start-up: where the entry page routes, and its timings.
-import { firstRow } from '../foundation/answer.ts';
+import { firstRow, switchIsOne } from '../foundation/answer.ts';
 import { post } from '../foundation/request.ts';
 import { getStorage, setStorage } from '../foundation/store.ts';
 import type { PageContext } from '../platform/page.ts';
@@ -32,8 +32,7 @@ export function switchValue(answer: unknown): unknown {
  * shell for anything else, an unusable answer included, so that a start always ends in a window.
  */
 export function shellFor(answer: unknown): FirstWindow {
-  const shang = switchValue(answer);
-  return shang === 1 || shang === '1' ? 'social' : 'dating';
+  return switchIsOne(answer) ? 'social' : 'dating';
 }
 
 /** The `num` of a message-count answer, or undefined when it carries none. */

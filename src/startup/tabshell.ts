@@ -4,7 +4,7 @@ import type { PageContext } from '../platform/page.ts';
 import { createHelpers, type PageHelpers } from '../foundation/helpers.ts';
 import { post } from '../foundation/request.ts';
 import { getStorage } from '../foundation/store.ts';
-import { EXIT_TOAST, EXIT_WINDOW_MS, TAB_OPEN_DELAY, UNREAD_PATH, UNREAD_POLL_MS, iconUrl, type FooterEntry } from './shell.ts';
+import { TAB_OPEN_DELAY, UNREAD_PATH, UNREAD_POLL_MS, iconUrl, type FooterEntry } from './shell.ts';
 
 export interface ShellLayout {
   footer: readonly FooterEntry[];
@@ -134,24 +134,6 @@ export class TabShell {
   showKept(name: string, url: string, y: number): void {
     this.openTabFrame(name, url, y, false, false);
   }
-}
-
-/** Two presses of the back key within the exit window close the app; the first one only warns. */
-export function installBackKey(ctx: PageContext): void {
-  let armed = false;
-  let timer: number | undefined;
-  ctx.onPlatform('keyback', () => {
-    if (armed) {
-      ctx.clearTimeout(timer);
-      ctx.platform.device.closeApp();
-      return;
-    }
-    armed = true;
-    ctx.platform.dialogs.toast({ msg: EXIT_TOAST, duration: EXIT_WINDOW_MS });
-    timer = ctx.setTimeout(() => {
-      armed = false;
-    }, EXIT_WINDOW_MS);
-  });
 }
 
 /** From page load, every poll interval: the unread count for the `userid` stored now; `answer` gets each reply. */

@@ -168,6 +168,9 @@ export class DomWindowManager implements WindowManager {
     if (!rec || rec === this.wins[0]) return;
     this.wins.splice(this.wins.indexOf(rec), 1);
     this.endWindow(rec);
+    // a closing window takes no more taps while it slides away
+    rec.host.inert = true;
+    rec.host.style.pointerEvents = 'none';
     const remove = () => rec.host.remove();
     if (this.animations && typeof rec.host.animate === 'function') {
       const a = rec.host.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], { duration: 250, easing: 'ease-in' });

@@ -20,7 +20,8 @@ import {
   storedCity,
   swipeStep,
 } from '../shell.ts';
-import { TabShell, footerTemplate, installBackKey, pin, startUnreadPoll, type ShellLayout } from '../tabshell.ts';
+import { TabShell, footerTemplate, pin, startUnreadPoll, type ShellLayout } from '../tabshell.ts';
+import { exitOnDoubleBack } from '../../foundation/exit.ts';
 import { styles } from './homeSlid.css.ts';
 
 const lens = svg`<circle cx="7" cy="7" r="4.6" fill="none" stroke="currentColor" stroke-width="1.6"/><path d="M10.4 10.4 14 14" stroke="currentColor" stroke-width="1.6" stroke-linecap="round"/>`;
@@ -128,7 +129,7 @@ const page: PageModule = {
 
     device.setStatusBarStyle('light');
     s.measure();
-    installBackKey(ctx);
+    exitOnDoubleBack(ctx);
     s.markTab(0);
     openPeople(s);
 

@@ -21,7 +21,8 @@ import {
   storedCity,
   unreadCount,
 } from '../shell.ts';
-import { TabShell, footerTemplate, installBackKey, pin, startUnreadPoll, type ShellLayout } from '../tabshell.ts';
+import { TabShell, footerTemplate, pin, startUnreadPoll, type ShellLayout } from '../tabshell.ts';
+import { exitOnDoubleBack } from '../../foundation/exit.ts';
 import { styles } from './shejiao.css.ts';
 
 const headerRow = (i: number) => html`<div class="row">
@@ -86,7 +87,7 @@ const page: PageModule = {
     const s = new TabShell(ctx, layoutFor(device.systemType));
     device.setStatusBarStyle('light');
     s.measure();
-    installBackKey(ctx);
+    exitOnDoubleBack(ctx);
     s.markTab(0);
     openGroup(s, 0, 'frame0', FEED);
     if (storedCity(getStorage(store, 'city')) === undefined) setStorage(store, 'city', DEFAULT_CITY);
