@@ -14,6 +14,8 @@ export interface ScriptSpec {
   status?: number;
   /** Body sent as is instead of a JSON answer. */
   raw?: string;
+  /** Body bytes sent as they are, in base64 (bodies that are not valid text). */
+  rawBase64?: string;
   /** Wait this long first; with no answer, raw, status or drop the handler then answers. */
   delayMs?: number;
   /** Never answer. */
@@ -153,7 +155,8 @@ export class ControlBoard {
   }
 }
 
-const CONTROL_BODY_LIMIT = 1024 * 1024;
+// scripted answers of tests may be large (a list of thousands of rows)
+const CONTROL_BODY_LIMIT = 16 * 1024 * 1024;
 
 function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
@@ -231,11 +234,13 @@ export async function serveControl(
         const status = optionalNumber(body, 'status');
         if (status !== undefined && (status < 100 || status > 599 || !Number.isInteger(status))) throw new Error('bad status');
         if (body.raw !== undefined && typeof body.raw !== 'string') throw new Error('raw must be text');
+        if (body.rawBase64 !== undefined && typeof body.rawBase64 !== 'string') throw new Error('rawBase64 must be text');
         board.script({
           endpoint, mount,
           answer: body.answer,
           status,
           raw: body.raw as string | undefined,
+          rawBase64: body.rawBase64 as string | undefined,
           delayMs: optionalNumber(body, 'delayMs'),
           drop: body.drop === true,
           times: optionalNumber(body, 'times'),

@@ -72,7 +72,8 @@ function sendAnswer(res: ServerResponse, answer: Answer): void {
 }
 
 function sendScripted(res: ServerResponse, s: ScriptSpec): boolean {
-  if (s.raw !== undefined) send(res, s.status ?? 200, s.raw, 'text/plain; charset=utf-8');
+  if (s.rawBase64 !== undefined) send(res, s.status ?? 200, Buffer.from(s.rawBase64, 'base64'), 'application/octet-stream');
+  else if (s.raw !== undefined) send(res, s.status ?? 200, s.raw, 'text/plain; charset=utf-8');
   else if (s.answer !== undefined) send(res, s.status ?? 200, JSON.stringify(s.answer));
   else if (s.status !== undefined) send(res, s.status, '', 'text/plain; charset=utf-8');
   else return false;

@@ -42,6 +42,21 @@ export function readAnswer(text: string, status: number, dataType: HttpRequest['
   }
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+
+/**
+ * The text of an answer. A JSON answer must be valid UTF-8: bytes that are not would otherwise be
+ * replaced and turn a broken answer into one that parses.
+ */
+async function answerText(res: Response, dataType: HttpRequest['dataType']): Promise<string | null> {
+  if (dataType === 'text') return res.text();
+  try {
+    return strictUtf8.decode(await res.arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
 /** The request's time limit in milliseconds; a missing or unusable one falls back to 6 s. */
 export function timeoutMs(req: HttpRequest): number {
   const s = req.timeout;
@@ -100,7 +115,9 @@ export class BrowserHttp implements Http {
         void res.body?.cancel().catch(() => undefined);
         return failure('status', `HTTP ${res.status}`, res.status);
       }
-      return readAnswer(await res.text(), res.status, req.dataType);
+      const text = await answerText(res, req.dataType);
+      if (text === null) return failure('parse', 'answer is not valid UTF-8', res.status);
+      return readAnswer(text, res.status, req.dataType);
     } catch (err) {
       return failure('network', err instanceof Error ? err.message : 'request failed');
     }

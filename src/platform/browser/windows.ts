@@ -168,9 +168,13 @@ export class DomWindowManager implements WindowManager {
     if (!rec || rec === this.wins[0]) return;
     this.wins.splice(this.wins.indexOf(rec), 1);
     this.endWindow(rec);
-    // a closing window takes no more taps while it slides away
+    // a closing window takes no more taps while it slides away, and is no longer part of the stack
     rec.host.inert = true;
     rec.host.style.pointerEvents = 'none';
+    for (const el of [rec.host, ...rec.host.querySelectorAll<HTMLElement>('[data-win]')]) {
+      for (const key of ['win', 'frame', 'page', 'group']) delete el.dataset[key];
+      el.dataset.closing = '';
+    }
     const remove = () => rec.host.remove();
     if (this.animations && typeof rec.host.animate === 'function') {
       const a = rec.host.animate([{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], { duration: 250, easing: 'ease-in' });
