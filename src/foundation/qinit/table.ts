@@ -265,6 +265,23 @@ function fileValue(client: TableClient, value: unknown): string | undefined {
   return undefined;
 }
 
+/** A field of a row: a file field takes a local path, any other a plain value. */
+function setField(
+  client: TableClient,
+  files: Record<string, string>,
+  field: string,
+  value: FormValue | Blob,
+  plain: (v: FormValue) => void,
+): void {
+  identifier(field, 'field');
+  if (isFileField(field)) {
+    const path = fileValue(client, value);
+    if (path !== undefined) files[field] = path;
+  } else if (!(value instanceof Blob)) {
+    plain(value);
+  }
+}
+
 export class AddBuilder {
   private row: Record<string, FormValue> = {};
   private files: Record<string, string> = {};
@@ -281,13 +298,7 @@ export class AddBuilder {
   }
 
   set(field: string, value: FormValue | Blob): this {
-    identifier(field, 'field');
-    if (isFileField(field)) {
-      const path = fileValue(this.client, value);
-      if (path !== undefined) this.files[field] = path;
-    } else if (!(value instanceof Blob)) {
-      this.row[field] = value;
-    }
+    setField(this.client, this.files, field, value, (v) => (this.row[field] = v));
     return this;
   }
 
@@ -411,13 +422,7 @@ export class ModifyBuilder extends Builder {
   }
 
   set(field: string, value: FormValue | Blob): this {
-    identifier(field, 'field');
-    if (isFileField(field)) {
-      const path = fileValue(this.client, value);
-      if (path !== undefined) this.files[field] = path;
-    } else if (!(value instanceof Blob)) {
-      this.updates.push({ field, value });
-    }
+    setField(this.client, this.files, field, value, (v) => this.updates.push({ field, value: v }));
     return this;
   }
 
