@@ -101,4 +101,14 @@ describe('wheel pickers', () => {
     await expect.poll(() => sheet().count()).toBe(0);
     expect(await page.locator('#area-out').textContent()).toBe('广东省 深圳市');
   });
+
+  it('closes an open picker on the back key and leaves its window open', async () => {
+    const before = await page.locator('#age-out').textContent();
+    await page.locator('#age').click();
+    await opened();
+    await page.evaluate(() => (window as any).__app.back());
+    await expect.poll(() => sheet().count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__app.stack())).toContain('pickers');
+    expect(await page.locator('#age-out').textContent()).toBe(before);
+  });
 });

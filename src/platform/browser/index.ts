@@ -26,6 +26,9 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const windows = new DomWindowManager(layer, loadPage, { animations: true, backKey: true });
   const files = new IdbFileSystem();
   const picker = new BrowserPicker(files);
+  const pickers = new DomPickers(sheetLayer);
+  // the back key closes an open picker before it reaches a window
+  windows.takeBackFirst(() => pickers.cancelOpen());
   const http = new BrowserHttp(files);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
@@ -36,7 +39,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     store: new LocalStore(),
     events: new AppEventBus(),
     dialogs: new DomDialogs(dialogLayer),
-    pickers: new DomPickers(sheetLayer),
+    pickers,
     device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache'), onClose: () => windows.shutdown() }),
     http,
     files,

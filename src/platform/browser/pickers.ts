@@ -130,6 +130,13 @@ export class DomPickers implements Pickers {
     chosen?.focus({ preventScroll: true });
   }
 
+  /** Closes an open sheet as 取消 does; answers whether one was open. */
+  cancelOpen(): boolean {
+    if (!this.sheet) return false;
+    this.close(false);
+    return true;
+  }
+
   private close(confirmed: boolean): void {
     const sheet = this.sheet;
     if (!sheet) return;

@@ -94,6 +94,7 @@ export class DomWindowManager implements WindowManager {
   private readonly wins: WinRecord[] = [];
   private platform!: Platform;
   private zTop = 0;
+  private readonly backTakers: (() => boolean)[] = [];
   private readonly animations: boolean;
 
   constructor(
@@ -355,7 +356,13 @@ export class DomWindowManager implements WindowManager {
     return this.slot(target)?.ctx ?? undefined;
   }
 
+  /** A sheet over the windows (a picker) takes the back key first: it answers true when it closed. */
+  takeBackFirst(fn: () => boolean): void {
+    this.backTakers.push(fn);
+  }
+
   pressBack(): void {
+    if (this.backTakers.some((take) => take())) return;
     const top = this.wins[this.wins.length - 1];
     if (!top) return;
     const listeners = this.contextsOf(top).filter((c) => c.listens('keyback'));
