@@ -97,6 +97,16 @@ describe('post', () => {
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
+  it.each([0, -1, Number.NaN])('takes an unusable timeout (%s) as 6 s', async (timeout) => {
+    page.app.http.on('slow.php', { code: 200 }, { delay: 7000 });
+    const cb = vi.fn();
+    post(page.ctx, 'slow.php', {}, cb, 'json', timeout);
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(cb).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cb.mock.calls).toEqual([[failed, expect.stringContaining('timeout')]]);
+  });
+
   it('with the network cut, code 1 comes at once', async () => {
     page.app.http.fail('/api/', 'network');
     const cb = vi.fn();

@@ -2,7 +2,7 @@
 import type { PageContext } from '../platform/page.ts';
 import type { Settings } from '../platform/settings.ts';
 import type { Store } from '../platform/store.ts';
-import type { FormValue, Http, HttpRequest, HttpResult } from '../platform/http.ts';
+import { timeoutMs, type FormValue, type Http, type HttpRequest, type HttpResult } from '../platform/http.ts';
 import { failureAnswer, type ApiAnswer } from './answer.ts';
 import { apiUrl, isApiAddress, withQuery, type QueryValue } from './urls.ts';
 
@@ -55,7 +55,7 @@ export function pageRequest(ctx: PageContext, req: HttpRequest, done: (result: H
     ctx.clearTimeout(timer);
     done(result);
   });
-  const timer = ctx.setTimeout(() => finish({ ok: false, kind: 'timeout', message: 'timeout' }), req.timeout * 1000);
+  const timer = ctx.setTimeout(() => finish({ ok: false, kind: 'timeout', message: 'timeout' }), timeoutMs(req));
   sendRequest(ctx.platform, req).then(finish, (e: unknown) =>
     finish({ ok: false, kind: 'network', message: e instanceof Error ? e.message : String(e) }),
   );

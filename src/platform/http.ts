@@ -29,3 +29,9 @@ export type HttpResult =
 export interface Http {
   request(req: HttpRequest): Promise<HttpResult>;
 }
+
+/** The request's time limit in milliseconds; a missing or unusable one falls back to 6 s. */
+export function timeoutMs(req: Pick<HttpRequest, 'timeout'>): number {
+  const s = req.timeout;
+  return (Number.isFinite(s) && s > 0 ? s : 6) * 1000;
+}

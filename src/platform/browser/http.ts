@@ -1,8 +1,7 @@
 import type { FileSystem } from '../files.ts';
-import type { Http, HttpFailureKind, HttpRequest, HttpResult } from '../http.ts';
+import { timeoutMs, type Http, type HttpFailureKind, type HttpRequest, type HttpResult } from '../http.ts';
 import { baseName, type FetchFn } from './files.ts';
 
-const DEFAULT_TIMEOUT_S = 6;
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 export function failure(kind: HttpFailureKind, message: string, status?: number): HttpResult {
@@ -57,11 +56,6 @@ async function answerText(res: Response, dataType: HttpRequest['dataType']): Pro
   }
 }
 
-/** The request's time limit in milliseconds; a missing or unusable one falls back to 6 s. */
-export function timeoutMs(req: HttpRequest): number {
-  const s = req.timeout;
-  return (Number.isFinite(s) && s > 0 ? s : DEFAULT_TIMEOUT_S) * 1000;
-}
 
 /** The HTTP client over fetch. File parts are read from the virtual file system. */
 export class BrowserHttp implements Http {

@@ -1,5 +1,5 @@
-import type { Http, HttpFailureKind, HttpRequest, HttpResult } from '../http.ts';
-import { failure, readAnswer, timeoutMs } from '../browser/http.ts';
+import { timeoutMs, type Http, type HttpFailureKind, type HttpRequest, type HttpResult } from '../http.ts';
+import { failure, readAnswer } from '../browser/http.ts';
 
 export interface RouteOptions {
   /** Milliseconds before the answer; at or past the request's timeout it becomes a timeout. */
