@@ -7,6 +7,7 @@ import { routes as global } from './global.ts';
 import { routes as startup } from './startup.ts';
 import { routes as account } from './account.ts';
 import { routes as sms } from './sms.ts';
+import { routes as register } from './register.ts';
 import { routes as discovery } from './discovery.ts';
 
 /** Every route of the service, one import per area. */
@@ -18,5 +19,6 @@ export const allRoutes: Route[] = [
   ...startup,
   ...account,
   ...sms,
+  ...register,
   ...discovery,
 ];

@@ -1,0 +1,108 @@
+import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
+import { blankUser, dateTime, type ServiceState, type UserInfo } from '../state.ts';
+import { smsLedger } from './sms.ts';
+
+const MIN_PASSWORD = 6;
+const MOBILE = /^1[3458]\d{9}$/;
+
+/** Invitation codes a fresh service holds; each opens one account. */
+export const SEED_INVITE_CODES = ['QB2026', 'TRAVEL88', 'WELCOME1'];
+
+/** The text fields of the profile form that register.php keeps as they come. */
+const PROFILE_FIELDS = [
+  'name', 'city', 'offten_city', 'age', 'occupation', 'stature', 'weight', 'bust', 'style', 'language', 'emotion',
+  'dy_program', 'dy_conditions', 'wxcount', 'qq', 'self_slogan', 'cup',
+] as const;
+const MAX_FIELD = 500;
+
+interface Application {
+  city: string;
+  where: string;
+  weixin: string;
+  recommend: string;
+  at: string;
+}
+
+/** Unused invitation codes and the applications waiting for review. */
+export function invitations(state: ServiceState): { codes: Set<string>; applications: Application[] } {
+  return state.area('register', () => ({ codes: new Set(SEED_INVITE_CODES), applications: [] as Application[] }));
+}
+
+function newInviteCode(state: ServiceState): string {
+  const code = `QB${state.newId('invite').padStart(4, '0')}`;
+  invitations(state).codes.add(code);
+  return code;
+}
+
+const IMAGE_EXT: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
+
+function keepProfile(req: ApiRequest, state: ServiceState, user: UserInfo): void {
+  for (const k of PROFILE_FIELDS) {
+    const v = text(req.fields, k);
+    if (v !== '') (user as Record<string, unknown>)[k] = v.slice(0, MAX_FIELD);
+  }
+  const picture = req.files.find((f) => IMAGE_EXT[f.type]);
+  if (picture) user.head_portrait = user.head_300 = user.head_100 = state.addImage(picture.data, IMAGE_EXT[picture.type]);
+}
+
+export const routes: Route[] = [
+  {
+    // a man's account is opened by the invitation gate; his phone is proven by the SMS code that comes along
+    key: 'User/invite',
+    handle(req, state) {
+      const phone = text(req.fields, 'phone');
+      const code = text(req.fields, 'code');
+      const { codes } = invitations(state);
+      if (!MOBILE.test(phone)) return { code: 204, msg: '手机号码有误' };
+      if (!codes.has(code)) return { code: 201, msg: '邀请码不正确' };
+      if (state.userByPhone(phone)) return { code: 202, msg: '该手机号已注册' };
+      if (!smsLedger(state).spend(phone, text(req.fields, 'smscode'))) return { code: 203, msg: '验证码不正确' };
+      codes.delete(code);
+      const user = blankUser(state.newId('user'), '男', phone, '');
+      state.users.set(user.id, user);
+      return { code: 200, msg: '邀请码正确', user_id: user.id, token: state.issueToken(user.id) };
+    },
+  },
+  {
+    // granted at once when the referrer is a user of the service; otherwise kept for review
+    key: 'User/code',
+    handle(req, state) {
+      const [city, where, weixin, recommend] = ['city', 'where', 'weixin', 'recommend'].map((k) => text(req.fields, k).slice(0, MAX_FIELD));
+      if (!city || !where || !weixin) return { code: 202, msg: '请填写完整' };
+      if (recommend && state.user(recommend)) return { code: 200, msg: '申请成功', invite: newInviteCode(state) };
+      invitations(state).applications.push({ city, where, weixin, recommend, at: dateTime() });
+      return { code: 201, msg: '已提交审核' };
+    },
+  },
+  {
+    // with `user_id`: completes an account the service opened; without: a woman registers by phone
+    key: 'register.php',
+    actor: 'user_id',
+    async handle(req, state) {
+      const id = text(req.fields, 'user_id');
+      const phone = text(req.fields, 'phone');
+      const password = text(req.fields, 'password');
+      if (password !== '' && password.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
+      let user: UserInfo;
+      if (id) {
+        const found = state.user(id);
+        if (!found) return { code: 201, msg: '请先登录' };
+        if (phone !== '' && phone !== found.phone) return { code: 206, msg: '手机号与账号不符' };
+        user = found;
+        // a password is set once; later changes go through the password screens
+        if (password !== '' && user.password === '') await state.setPassword(user, password);
+      } else {
+        if (text(req.fields, 'sex') !== '女') return { code: 205, msg: '男士需凭邀请码注册' };
+        if (!MOBILE.test(phone)) return { code: 204, msg: '手机号码有误' };
+        if (state.userByPhone(phone)) return { code: 202, msg: '该手机号已注册' };
+        if (password === '') return { code: 203, msg: '密码最少6位' };
+        if (!smsLedger(state).spend(phone, text(req.fields, 'code'))) return { code: 207, msg: '验证码不正确' };
+        user = blankUser(state.newId('user'), '女', phone, '');
+        await state.setPassword(user, password);
+        state.users.set(user.id, user);
+      }
+      keepProfile(req, state, user);
+      return { code: 200, msg: '注册成功', ID: user.id, token: state.issueToken(user.id) };
+    },
+  },
+];
