@@ -1,6 +1,7 @@
 // What the account screens share: the header window that holds a frame, and the form styles.
 import { html, nothing } from 'lit-html';
 import type { PageContext, PageModule } from '../platform/page.ts';
+import type { PageParams } from '../platform/windows.ts';
 import { helpers } from '../foundation/helpers.ts';
 
 export const ACCENT = '#ff4d79';
@@ -20,6 +21,8 @@ export interface HeaderWindowOptions {
   title: string;
   back: boolean;
   frame: { name: string; url: string };
+  /** The frame's page parameter, from the window's context. */
+  frameParam?: (ctx: PageContext) => PageParams;
   /** Runs after the frame opened. */
   ready?: (ctx: PageContext) => void;
 }
@@ -47,6 +50,7 @@ export function headerWindow(opts: HeaderWindowOptions): PageModule {
         url: opts.frame.url,
         rect: { x: 0, y: top, w: 'auto', h: 'auto' },
         bounces: true,
+        ...(opts.frameParam ? { pageParam: opts.frameParam(ctx) } : {}),
       });
       opts.ready?.(ctx);
     },
