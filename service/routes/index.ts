@@ -8,6 +8,7 @@ import { routes as startup } from './startup.ts';
 import { routes as account } from './account.ts';
 import { routes as sms } from './sms.ts';
 import { routes as discovery } from './discovery.ts';
+import { routes as profile } from './profile.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -19,4 +20,5 @@ export const allRoutes: Route[] = [
   ...account,
   ...sms,
   ...discovery,
+  ...profile,
 ];
