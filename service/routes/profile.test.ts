@@ -36,7 +36,7 @@ const volley = (id: string) => svc.state.user(id)!.volley;
 const album = (owner: string, viewer: string) => call('user_img_list.php', { user_id: owner, to_user: viewer }, viewer);
 
 describe('profile read', () => {
-  it.each([
+  it.each<{ who: string; as: string; fields: Record<string, string>; has: string[]; lacks: string[] }>([
     { who: 'a non-member', as: OTHER, fields: { user_id: PAID, to_user: OTHER }, has: ['love', 'state', 'photo_price'], lacks: ['phone', 'wxcount', 'qq', 'volley', 'password', 'idcard', 'longitude'] },
     { who: 'a member', as: MEMBER, fields: { user_id: PAID, to_user: MEMBER }, has: ['wxcount', 'qq', 'phone', 'love'], lacks: ['volley', 'password', 'idcard'] },
     { who: 'the owner', as: PAID, fields: { user_id: PAID }, has: ['volley', 'phone'], lacks: ['password', 'love'] },
