@@ -61,7 +61,8 @@ const page: PageModule = {
 .card .lines{flex:1;min-width:0}
 .card p{margin:2px 0;font-size:12px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .card .name{font-size:18px;font-weight:600}
-.card .side{text-align:right;font-size:12px}
+.card .side{flex:0 0 34%;text-align:right;font-size:12px}
+.card .side p{white-space:normal}
 .love{border:0;background:none;padding:4px;cursor:pointer}.love img{width:26px;height:26px}
 .verify{background:#fff;padding:10px 14px;display:flex;gap:8px;align-items:center;font-size:12px;color:#888}
 .verify .badge{padding:1px 8px;border-radius:9px;color:#fff;background:#b8aeb1}.verify .badge.ok{background:#35c58b}
