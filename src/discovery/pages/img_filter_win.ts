@@ -23,7 +23,7 @@ header h1{flex:1;text-align:center;font-size:16px;margin:0 44px 0 0;font-weight:
 .stage{flex:1;position:relative;display:flex;align-items:center;justify-content:center;overflow:hidden;user-select:none}
 .photo{max-width:100%;max-height:100%;object-fit:contain}
 .photo.blur{filter:blur(18px)}
-.caption{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);text-align:center;background:rgba(0,0,0,.5);padding:12px 18px;border-radius:10px}
+.caption{white-space:nowrap;position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);text-align:center;background:rgba(0,0,0,.5);padding:12px 18px;border-radius:10px}
 .caption p{margin:4px 0}
 .caption button{border:0;border-radius:14px;background:#ff5a78;color:#fff;padding:5px 14px;cursor:pointer}
 .burned{text-align:center}
