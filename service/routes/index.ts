@@ -9,6 +9,7 @@ import { routes as account } from './account.ts';
 import { routes as sms } from './sms.ts';
 import { routes as register } from './register.ts';
 import { routes as discovery } from './discovery.ts';
+import { routes as profile } from './profile.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -21,4 +22,5 @@ export const allRoutes: Route[] = [
   ...sms,
   ...register,
   ...discovery,
+  ...profile,
 ];

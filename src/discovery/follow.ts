@@ -4,11 +4,15 @@ import { isCode } from '../foundation/answer.ts';
 import { post } from '../foundation/request.ts';
 import { FOLLOWED_TOAST, UNFOLLOWED_TOAST } from './cards.ts';
 
-/** Follows `toUser`; an answer 201 (followed already) unfollows. `changed` hears the new state on a code 200 only. */
-export function toggleFollow(ctx: PageContext, ownId: string, toUser: string, changed: (love: 0 | 1) => void): void {
+/**
+ * Follows `toUser`; an answer 201 (followed already) unfollows. `changed` hears the new state on a code 200 only;
+ * `answered` hears the first answer, whatever its code.
+ */
+export function toggleFollow(ctx: PageContext, ownId: string, toUser: string, changed: (love: 0 | 1) => void, answered?: () => void): void {
   const values = { user_id: ownId, to_user: toUser };
   const toast = (msg: string) => ctx.platform.dialogs.toast({ msg, duration: 2000 });
   post(ctx, 'attention_user.php', { values }, (answer) => {
+    answered?.();
     if (isCode(answer, 200)) {
       toast(FOLLOWED_TOAST);
       changed(1);

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceControl } from '../control-client.ts';
+import { startService, type RunningService } from '../server.ts';
+
+let svc: RunningService;
+let control: ServiceControl;
+
+beforeAll(async () => {
+  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-profile-')) });
+  control = new ServiceControl(svc.origin);
+});
+afterAll(() => svc.close());
+beforeEach(() => control.reset());
+
+async function call(path: string, fields: Record<string, string>, asUser?: string, pic?: Blob): Promise<any> {
+  const headers: Record<string, string> = asUser ? { authorization: `Bearer ${svc.state.issueToken(asUser)}` } : {};
+  let body: URLSearchParams | FormData = new URLSearchParams(fields);
+  if (pic) {
+    body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    body.append('pic', pic, 'me.png');
+  }
+  const res = await fetch(`${svc.origin}/api/${path}`, { method: 'POST', body, headers });
+  return res.json();
+}
+
+const PAID = '10002';
+const HIDDEN = '10004';
+const MEMBER = '10013';
+const OTHER = '10018';
+const volley = (id: string) => svc.state.user(id)!.volley;
+const album = (owner: string, viewer: string) => call('user_img_list.php', { user_id: owner, to_user: viewer }, viewer);
+
+describe('profile read', () => {
+  it.each<{ who: string; as: string; fields: Record<string, string>; has: string[]; lacks: string[] }>([
+    { who: 'a non-member', as: OTHER, fields: { user_id: PAID, to_user: OTHER }, has: ['love', 'state', 'photo_price'], lacks: ['phone', 'wxcount', 'qq', 'volley', 'password', 'idcard', 'longitude'] },
+    { who: 'a member', as: MEMBER, fields: { user_id: PAID, to_user: MEMBER }, has: ['wxcount', 'qq', 'phone', 'love'], lacks: ['volley', 'password', 'idcard'] },
+    { who: 'the owner', as: PAID, fields: { user_id: PAID }, has: ['volley', 'phone'], lacks: ['password', 'love'] },
+  ])('for $who carries the fields it may see', async ({ as, fields, has, lacks }) => {
+    const a = await call('user_info.php', fields, as);
+    expect(a.code).toBe(200);
+    for (const k of has) expect(a.result).toHaveProperty(k);
+    for (const k of lacks) expect(a.result).not.toHaveProperty(k);
+  });
+
+  it('tells the viewer whether he follows; a viewer that is not the token\'s user is refused', async () => {
+    expect((await call('user_info.php', { user_id: MEMBER, to_user: '10001' }, '10001')).result).toMatchObject({ love: 1, state: 0, id: MEMBER });
+    expect(await call('user_info.php', { user_id: MEMBER, to_user: '10001' }, OTHER)).toEqual({ code: 201, msg: '请先登录' });
+    expect((await call('user_info.php', { user_id: '99999', to_user: OTHER }, OTHER)).code).not.toBe(200);
+  });
+});
+
+describe('album access', () => {
+  it('a hidden album shows to its owner only', async () => {
+    expect((await album(HIDDEN, OTHER)).result).toEqual([]);
+    expect((await call('user_img_list.php', { user_id: HIDDEN }, HIDDEN)).result.length).toBeGreaterThan(1);
+  });
+
+  it('red packet: the price is checked, the money moves in fen, the photo stays seen', async () => {
+    const rows = (await album(PAID, OTHER)).result;
+    const packet = rows.find((r: any) => r.packet !== '0.00');
+    expect(packet).toMatchObject({ type: 1, see: 0, packet: '5.00', pic: [expect.stringMatching(/^\d{8}\/\w+\.png$/)] });
+    const ask = (price: string) => call('index.php/Home/User/packetimg', { user_id: PAID, to_user: OTHER, img_id: packet.id, price }, OTHER);
+    const before = [volley(OTHER), volley(PAID)];
+    expect((await ask('0.01')).code).toBe(204);
+    expect((await ask('5.00')).code).toBe(200);
+    expect((await ask('5.00')).code).toBe(200);
+    expect([volley(OTHER), volley(PAID)]).toEqual([(Number(before[0]) - 5).toFixed(2), (Number(before[1]) + 5).toFixed(2)]);
+    expect((await album(PAID, OTHER)).result.find((r: any) => r.id === packet.id).see).toBe(1);
+  });
+
+  it('a burn-after-reading photo comes back burned for that viewer only', async () => {
+    const photo = (await album(PAID, OTHER)).result.find((r: any) => r.burn === 1);
+    expect((await call('index.php/Home/User/burn', { user_id: PAID, to_user: OTHER, id: photo.id }, OTHER)).code).toBe(200);
+    expect((await album(PAID, OTHER)).result.find((r: any) => r.id === photo.id).type).toBe(0);
+    expect((await album(PAID, MEMBER)).result.find((r: any) => r.id === photo.id).type).toBe(1);
+  });
+
+  it.each([
+    { who: 'a member, free', as: MEMBER, money: 0 },
+    { who: 'a non-member, for the price', as: OTHER, money: 20 },
+  ])('unlocking a paid album: $who; the read then grants access', async ({ as, money }) => {
+    const before = Number(volley(as));
+    expect((await call('index.php/Home/User/authimg', { user_id: PAID, to_user: as }, as)).code).toBe(200);
+    expect(Number(volley(as))).toBe(before - money);
+    expect((await call('user_info.php', { user_id: PAID, to_user: as }, as)).result.state).toBe(3);
+  });
+
+  it('unlocking without the money is refused', async () => {
+    svc.state.user(OTHER)!.volley = '19.99';
+    expect((await call('index.php/Home/User/authimg', { user_id: PAID, to_user: OTHER }, OTHER)).code).toBe(203);
+    expect(volley(OTHER)).toBe('19.99');
+  });
+
+  it('an access request needs a picture and is kept once', async () => {
+    const png = new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' });
+    const ask = (pic?: Blob) => call('index.php/Home/User/requestimg', { user_id: '10003', to_user: OTHER }, OTHER, pic);
+    expect((await ask()).code).toBe(203);
+    expect(await ask(png)).toEqual({ code: 200, msg: '申请已发送，请等待对方同意' });
+    expect((await ask(png)).code).toBe(204);
+  });
+});

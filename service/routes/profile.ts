@@ -1,0 +1,182 @@
+import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
+import { dateTime, type AlbumPhoto, type ServiceState, type UserInfo } from '../state.ts';
+import { distanceKm } from './discovery.ts';
+
+/** Album access of viewers: unlocked paid albums, paid red packets, burned photos, access requests. */
+interface AlbumAccess {
+  /** `owner:viewer` -> 2 (request agreed) or 3 (paid album unlocked). */
+  grants: Map<string, 2 | 3>;
+  /** `photo:viewer` */
+  paid: Set<string>;
+  burned: Set<string>;
+  requests: { id: string; user_id: string; to_user: string; pic: string; state: 0 | 1 | 2; add_time: string }[];
+}
+
+/** The album access state; the view-request list answers requests by setting a grant of 2. */
+export const albumAccess = (state: ServiceState) =>
+  state.area<AlbumAccess>('album-access', () => ({ grants: new Map(), paid: new Set(), burned: new Set(), requests: [] }));
+
+/** Fields of a user record that only its owner reads: money, payment and identity data, exact position, bindings. */
+const PRIVATE_FIELDS = [
+  'phone', 'wxcount', 'qq', 'volley', 'paypwd', 'zhi_fu_bao', 'zhi_fu_bao_name', 'zhi_fu_bao_authentication', 'zhifuname',
+  'zhifucount', 'wechat', 'wxname', 'wechat_name', 'rz_name', 'rz_phones', 'rz_weixin', 'idcard', 'ID_card_img0',
+  'ID_card_img1', 'yq_phone', 'bindphone', 'mailbox', 'longitude', 'latitude', 'shieldCity', 'shieldid', 'blockedUser',
+  'shieldidcard', 'shieldphone',
+] as const;
+
+function isMember(u: UserInfo): boolean {
+  return u.is_vip > 0 && u.vip_end_datetime > dateTime();
+}
+
+/** Yuan text with up to two decimals as whole fen; null when it is not one. */
+function fen(yuan: string): number | null {
+  if (!/^\d{1,9}(\.\d{1,2})?$/.test(yuan)) return null;
+  const [whole, part = ''] = yuan.split('.');
+  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
+}
+
+const yuan = (f: number) => `${Math.floor(f / 100)}.${String(f % 100).padStart(2, '0')}`;
+
+/** Moves money from one wallet to another; false when the payer has too little. */
+function pay(from: UserInfo, to: UserInfo, amount: number): boolean {
+  const have = fen(from.volley) ?? 0;
+  if (have < amount) return false;
+  from.volley = yuan(have - amount);
+  to.volley = yuan((fen(to.volley) ?? 0) + amount);
+  return true;
+}
+
+function distanceText(a: UserInfo, b: UserInfo): string | undefined {
+  const [x1, y1, x2, y2] = [a.longitude, a.latitude, b.longitude, b.latitude].map(Number);
+  if (![x1, y1, x2, y2].every(Number.isFinite) || (x1 === 0 && y1 === 0) || (x2 === 0 && y2 === 0)) return undefined;
+  return distanceKm(x1, y1, x2, y2).toFixed(1);
+}
+
+const grantOf = (state: ServiceState, owner: string, viewer: string) =>
+  owner === viewer ? 2 : (albumAccess(state).grants.get(`${owner}:${viewer}`) ?? 0);
+
+/** The profile read: the record, with the viewer fields when a viewer is named; others' private fields stay home. */
+function profile(req: ApiRequest, state: ServiceState) {
+  const owner = state.user(field(req.fields, 'user_id'));
+  if (!owner) return { code: 201, msg: '用户不存在' };
+  const viewerId = field(req.fields, 'to_user');
+  const record: Record<string, unknown> = state.publicRecord(owner);
+  if (req.userId !== owner.id) {
+    const viewer = state.user(req.userId);
+    const contacts = viewer && isMember(viewer) ? { wxcount: owner.wxcount, qq: owner.qq, phone: owner.phone_status === '1' ? owner.phone : '' } : {};
+    for (const k of PRIVATE_FIELDS) delete record[k];
+    Object.assign(record, contacts);
+  }
+  const viewer = state.user(viewerId);
+  if (viewer) {
+    Object.assign(record, {
+      love: state.isFollowing(viewer.id, owner.id) ? 1 : 0,
+      state: grantOf(state, owner.id, viewer.id),
+      distance: distanceText(owner, viewer),
+    });
+  }
+  return { code: 200, msg: '', result: record };
+}
+
+/** An album row as a viewer sees it. */
+function row(state: ServiceState, p: AlbumPhoto, viewer: string) {
+  const own = p.user_id === viewer;
+  const access = albumAccess(state);
+  const key = `${p.id}:${viewer}`;
+  return {
+    id: p.id,
+    pic: [p.pic],
+    type: !own && access.burned.has(key) ? 0 : 1,
+    burn: p.burn,
+    packet: p.packet,
+    see: own || access.paid.has(key) ? 1 : 0,
+  };
+}
+
+function album(req: ApiRequest, state: ServiceState) {
+  const owner = state.user(field(req.fields, 'user_id'));
+  if (!owner) return { code: 201, msg: '用户不存在' };
+  // without a viewer only the owner reads the own album
+  const viewer = field(req.fields, 'to_user') || (req.userId === owner.id ? owner.id : '');
+  const hidden = owner.img_auth === '3' && viewer !== owner.id;
+  return { code: 200, msg: '', result: hidden ? [] : state.albumOf(owner.id).map((p) => row(state, p, viewer)) };
+}
+
+/** Owner and viewer of an album call; null when either is unknown or they are the same user. */
+function parties(req: ApiRequest, state: ServiceState): { owner: UserInfo; viewer: UserInfo } | null {
+  const owner = state.user(field(req.fields, 'user_id'));
+  const viewer = state.user(field(req.fields, 'to_user'));
+  return owner && viewer && owner.id !== viewer.id ? { owner, viewer } : null;
+}
+
+const NO_USER = { code: 202, msg: '用户不存在' };
+const NO_MONEY = { code: 203, msg: '余额不足，请先充值' };
+
+function unlock(req: ApiRequest, state: ServiceState) {
+  const p = parties(req, state);
+  if (!p) return NO_USER;
+  if (p.owner.img_auth !== '1') return { code: 201, msg: '该用户没有设置付费相册' };
+  const key = `${p.owner.id}:${p.viewer.id}`;
+  const grants = albumAccess(state).grants;
+  if (grants.has(key)) return { code: 200, msg: '已解锁' };
+  const price = fen(p.owner.photo_price) ?? 0;
+  if (!isMember(p.viewer) && !pay(p.viewer, p.owner, price)) return NO_MONEY;
+  grants.set(key, 3);
+  return { code: 200, msg: '解锁成功' };
+}
+
+function photoOf(req: ApiRequest, state: ServiceState, owner: UserInfo, idField: string): AlbumPhoto | undefined {
+  const id = field(req.fields, idField);
+  return state.albumOf(owner.id).find((x) => x.id === id);
+}
+
+function payPacket(req: ApiRequest, state: ServiceState) {
+  const p = parties(req, state);
+  if (!p) return NO_USER;
+  const photo = photoOf(req, state, p.owner, 'img_id');
+  const price = photo ? fen(photo.packet) : null;
+  if (!photo || !price) return { code: 201, msg: '图片不存在' };
+  if (fen(field(req.fields, 'price')) !== price) return { code: 204, msg: '价格有误' };
+  const paid = albumAccess(state).paid;
+  const key = `${photo.id}:${p.viewer.id}`;
+  if (paid.has(key)) return { code: 200, msg: '已支付' };
+  if (!pay(p.viewer, p.owner, price)) return NO_MONEY;
+  paid.add(key);
+  return { code: 200, msg: '支付成功' };
+}
+
+function burn(req: ApiRequest, state: ServiceState) {
+  const p = parties(req, state);
+  if (!p) return NO_USER;
+  const photo = photoOf(req, state, p.owner, 'id');
+  if (!photo || photo.burn !== 1) return { code: 201, msg: '图片不存在' };
+  albumAccess(state).burned.add(`${photo.id}:${p.viewer.id}`);
+  return { code: 200, msg: '' };
+}
+
+const PICTURE_TYPES: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
+
+function requestAccess(req: ApiRequest, state: ServiceState) {
+  const p = parties(req, state);
+  if (!p) return NO_USER;
+  if (grantOf(state, p.owner.id, p.viewer.id)) return { code: 201, msg: '对方已同意，可以直接查看' };
+  const file = req.files.find((f) => f.field === 'pic');
+  const ext = file && PICTURE_TYPES[file.type];
+  if (!file || !ext || file.size === 0) return { code: 203, msg: '请上传你的照片' };
+  const access = albumAccess(state);
+  if (access.requests.some((r) => r.user_id === p.owner.id && r.to_user === p.viewer.id && r.state === 0)) {
+    return { code: 204, msg: '已经申请过了，请耐心等待对方同意' };
+  }
+  access.requests.push({ id: state.newId('album-request'), user_id: p.owner.id, to_user: p.viewer.id, pic: state.addImage(file.data, ext), state: 0, add_time: dateTime() });
+  return { code: 200, msg: '申请已发送，请等待对方同意' };
+}
+
+export const routes: Route[] = [
+  { key: 'user_info.php', actor: 'to_user', handle: profile },
+  { key: 'User/getphone', actor: 'user_id', handle: () => ({ code: 200, msg: '' }) },
+  { key: 'user_img_list.php', actor: 'to_user', handle: album },
+  { key: 'User/authimg', actor: 'to_user', handle: unlock },
+  { key: 'User/packetimg', actor: 'to_user', handle: payPacket },
+  { key: 'User/burn', actor: 'to_user', handle: burn },
+  { key: 'User/requestimg', actor: 'to_user', handle: requestAccess },
+];
