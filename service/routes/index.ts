@@ -10,6 +10,7 @@ import { routes as sms } from './sms.ts';
 import { routes as register } from './register.ts';
 import { routes as discovery } from './discovery.ts';
 import { routes as profile } from './profile.ts';
+import { routes as evaluation } from './evaluation.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -23,4 +24,5 @@ export const allRoutes: Route[] = [
   ...register,
   ...discovery,
   ...profile,
+  ...evaluation,
 ];

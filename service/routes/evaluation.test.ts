@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../server.ts';
+
+let svc: RunningService;
+beforeAll(async () => {
+  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-eval-')) });
+});
+afterAll(() => svc.close());
+
+const post = async (path: string, fields: Record<string, string>, as?: string) => {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (as) headers.authorization = `Bearer ${svc.state.issueToken(as)}`;
+  const res = await fetch(`${svc.origin}/api/${path}`, { method: 'POST', headers, body: new URLSearchParams(fields) });
+  return res.json();
+};
+
+describe('evaluation tags and verification state', () => {
+  it('lists the tags of a user, counts a viewer’s tag, and refuses a tag in another user’s name', async () => {
+    const before = await post('index.php/Home/Dymanic/evalist', { main_id: '10013' });
+    expect(before.code).toBe(200);
+    expect(before.data[0]).toEqual({ id: '1', num: '0', content: '靠谱' });
+    expect(await post('index.php/Home/Dymanic/evalist', { userid: '10002', main_id: '10013', evaluate: '1' }, '10002')).toMatchObject({ code: 200 });
+    expect(await post('index.php/Home/Dymanic/evalist', { userid: '10002', main_id: '10013', evaluate: '1' }, '10003')).toMatchObject({ code: 201 });
+    expect((await post('index.php/Home/Dymanic/evalist', { main_id: '10013' })).data[0].num).toBe('1');
+  });
+
+  it('answers the selfie verification state of a user', async () => {
+    const a = await post('index.php/Home/User/isrenzheng', { user_id: '10013' });
+    expect(a.code).toBe(200);
+    expect(['0', '1', '2', '3']).toContain(a.result.states);
+  });
+});
