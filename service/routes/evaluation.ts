@@ -8,7 +8,40 @@ function counts(state: Parameters<Route['handle']>[1]): Map<string, Map<string, 
   return state.area('evaluations', () => new Map<string, Map<string, number>>());
 }
 
+/** Who evaluated whom (`viewer:user`), and who gave a tag to whom. */
+function done(state: Parameters<Route['handle']>[1]) {
+  return state.area('evaluated', () => ({ evaluated: new Set<string>(), tagged: new Set<string>() }));
+}
+
+/** Why `viewer` may not evaluate `main` now; null when they may. */
+function refusal(state: Parameters<Route['handle']>[1], viewer: string, main: string): string | null {
+  if (!state.user(viewer) || !state.user(main)) return '用户不存在';
+  if (viewer === main) return '不能评价自己哦';
+  const key = `${viewer}:${main}`;
+  return done(state).evaluated.has(key) || done(state).tagged.has(key) ? '您已经评价过TA了' : null;
+}
+
 export const routes: Route[] = [
+  {
+    key: 'Dymanic/checkeva',
+    actor: 'userid',
+    handle(req, state) {
+      const why = refusal(state, fieldText(req.fields, 'userid'), fieldText(req.fields, 'main_id'));
+      return why ? { code: 201, msg: why } : { code: 200, msg: '' };
+    },
+  },
+  {
+    key: 'Dymanic/evaluate',
+    actor: 'userid',
+    handle(req, state) {
+      const viewer = fieldText(req.fields, 'userid');
+      const main = fieldText(req.fields, 'main_id');
+      const why = refusal(state, viewer, main);
+      if (why) return { code: 201, msg: why };
+      done(state).evaluated.add(`${viewer}:${main}`);
+      return { code: 200, msg: '评价成功' };
+    },
+  },
   {
     // the user asked about is `user_id`: a read that names no acting user
     key: 'User/isrenzheng',
@@ -26,7 +59,11 @@ export const routes: Route[] = [
       const mine = counts(state).get(main) ?? new Map<string, number>();
       const tag = fieldText(req.fields, 'evaluate');
       if (tag) {
-        if (!fieldText(req.fields, 'userid') || !TAGS[Number(tag) - 1]) return { code: 201, msg: '评价失败' };
+        const viewer = fieldText(req.fields, 'userid');
+        const key = `${viewer}:${main}`;
+        // one tag per viewer and user
+        if (!viewer || viewer === main || !TAGS[Number(tag) - 1] || done(state).tagged.has(key)) return { code: 201, msg: '评价失败' };
+        done(state).tagged.add(key);
         mine.set(tag, (mine.get(tag) ?? 0) + 1);
         counts(state).set(main, mine);
         return { code: 200, msg: '评价成功' };

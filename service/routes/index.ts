@@ -11,6 +11,7 @@ import { routes as register } from './register.ts';
 import { routes as discovery } from './discovery.ts';
 import { routes as profile } from './profile.ts';
 import { routes as evaluation } from './evaluation.ts';
+import { routes as report } from './report.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -25,4 +26,5 @@ export const allRoutes: Route[] = [
   ...discovery,
   ...profile,
   ...evaluation,
+  ...report,
 ];
