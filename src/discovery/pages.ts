@@ -10,4 +10,6 @@ export const discoveryPages: PageTable = {
   'html/frame0/user_info_win': () => import('./pages/user_info_win.ts'),
   'html/frame0/user_info_frame': () => import('./pages/user_info_frame.ts'),
   'html/frame0/img_filter_win': () => import('./pages/img_filter_win.ts'),
+  'html/frame0/ju_bao_win': () => import('./pages/ju_bao_win.ts'),
+  'html/frame0/ju_bao_frame': () => import('./pages/ju_bao_frame.ts'),
 };

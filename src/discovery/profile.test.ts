@@ -205,10 +205,10 @@ describe('header and overlays', () => {
   });
 
   it('the evaluation panel shows the tags and closes on the dimmed layer, not inside the panel', async () => {
-    f = await openProfile({ script: (app) => app.http.on('Dymanic/evalist', { code: 200, data: [{ name: '守时' }, { name: '<b>x</b>' }] }) });
+    f = await openProfile({ script: (app) => app.http.on('Dymanic/evalist', { code: 200, data: [{ id: '1', num: '0', content: '守时' }, { id: '2', num: '1', content: '<b>x</b>' }] }) });
     f.profile().$<HTMLButtonElement>('.bar .eval')!.click();
     const p = f.profile();
-    expect(p.$$('.tags li').map((l) => l.textContent)).toEqual(['守时', '<b>x</b>']);
+    expect(p.$$('.tags li span').map((l) => l.textContent)).toEqual(['守时', '<b>x</b>']);
     p.$('.panel')!.click();
     expect(p.$('.layer')).not.toBeNull();
     p.$('.layer')!.click();

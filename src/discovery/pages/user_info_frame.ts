@@ -10,6 +10,7 @@ import { headSrc, PIC } from '../cardview.ts';
 import { num, text } from '../cards.ts';
 import { toggleFollow } from '../follow.ts';
 import { albumRows, approvalOverlay, APPROVAL_BUTTON, APPROVAL_TEXT, cellLook, paidOverlay, PAID_ALBUM_TEXT, picOf, unlockLabel, type AlbumPhoto } from '../album.ts';
+import { evaluation, laHei, REPORT_WIN, tagRows, type EvalTag } from '../report.ts';
 import {
   areaLine, chatGate, contactsFor, factsLine, figures, isOwn, isWoman, LOAD_FAILED, NOT_MEMBER_CHAT, OFFLINE_TOAST,
   recordOf, sloganOf, whereLine, womanDetails, type Contacts, type ProfileRecord,
@@ -31,7 +32,7 @@ interface State {
   isVip: number;
   isRenZheng: number;
   imgList: AlbumPhoto[];
-  evalist: unknown[];
+  evalist: EvalTag[];
   /** The paid-album overlay was removed (unlock, or a member's tap) until the next load. */
   unlocked: boolean;
   layer: 'none' | 'more' | 'eval';
@@ -39,14 +40,6 @@ interface State {
 }
 
 const openVip = (ctx: PageContext) => ctx.platform.windows.openWin(ctx, { name: 'frame4_win', url: 'html/frame4_win' });
-
-function tagText(tag: unknown): string {
-  if (tag && typeof tag === 'object') {
-    const t = tag as Record<string, unknown>;
-    return text(t.name ?? t.title ?? t.content ?? '');
-  }
-  return text(tag);
-}
 
 const page: PageModule = {
   styles: `
@@ -94,7 +87,10 @@ const page: PageModule = {
 .panel h2{font-size:15px;margin:0 0 10px;text-align:center}
 .panel button{display:block;width:100%;border:0;background:#f7f3f4;border-radius:8px;padding:10px;margin-top:8px;cursor:pointer}
 .panel .tags{display:flex;flex-wrap:wrap;gap:6px;list-style:none;padding:0}
-.panel .tags li{background:#ffe8ed;color:#ff5a78;border-radius:10px;padding:2px 10px;font-size:12px}
+.panel .tags li{background:#f2eef0;color:#888;border-radius:10px;padding:2px 10px;font-size:12px;text-align:center;cursor:pointer;border:1px solid transparent}
+.panel .tags li b{display:block}
+.panel .tags li.hot{background:#ffe8ed;color:#ff5a78}
+.panel .tags li.on{border-color:#ff5a78;font-weight:600}
 .panel .close{width:auto;display:inline-block;float:right;margin:0}
 .panel .head{width:48px;height:48px;border-radius:50%}
 `,
@@ -116,6 +112,19 @@ const page: PageModule = {
       s.layer = 'none';
       draw();
     };
+    const eva = evaluation(ctx, viewer, touserid, draw);
+    const block = () => {
+      closeLayer();
+      laHei(ctx, viewer, touserid);
+    };
+    const report = () => {
+      closeLayer();
+      windows.openWin(ctx, { ...REPORT_WIN, pageParam: { ...ctx.params } });
+    };
+    const pushEva = () => {
+      eva.pushEva();
+      closeLayer();
+    };
 
     const getDate = () => {
       h.loadding((id) => {
@@ -135,8 +144,9 @@ const page: PageModule = {
         s.imgList = rows;
         draw();
       });
+      eva.clear();
       formPost(ctx, 'index.php/Home/Dymanic/evalist', { main_id: touserid }, (a) => {
-        s.evalist = Array.isArray(a.data) ? a.data : [];
+        s.evalist = tagRows(a.data);
         draw();
       });
     };
@@ -200,6 +210,8 @@ const page: PageModule = {
     ctx.expose('guanZhu', follow);
     ctx.expose('openLT', chat);
     ctx.expose('getDate', getDate);
+    ctx.expose('laHei', block);
+    ctx.expose('pushEva', pushEva);
 
     const openBroadcasts = () =>
       windows.openWin(ctx, { name: 'Broadcast_win521351', url: 'html/frame4/Broadcast_win', pageParam: { title: 'TA的广播', user_id: text(s.data?.id) } });
@@ -280,11 +292,12 @@ const page: PageModule = {
           : html`<div class="layer" @click=${closeLayer}>
               <div class="panel" @click=${(e: Event) => e.stopPropagation()}>
                 ${s.layer === 'more'
-                  ? html`<h2>选择更多操作</h2><button type="button" @click=${closeLayer}>拉黑（屏蔽双方）</button><button type="button" @click=${closeLayer}>举报</button>`
+                  ? html`<h2>选择更多操作</h2><button type="button" class="block" @click=${block}>拉黑（屏蔽双方）</button><button type="button" class="report" @click=${report}>举报</button>`
                   : html`<button type="button" class="close" aria-label="关闭" @click=${closeLayer}>×</button>
                       <img class="head" src=${headImg} alt="" /><p>${text(rec.name)}</p><h2>TA的真实评价</h2>
-                      <ul class="tags">${s.evalist.map((t) => html`<li>${tagText(t)}</li>`)}</ul>
-                      <button type="button" @click=${closeLayer}>匿名评价</button><button type="button" @click=${closeLayer}>严重问题请举报</button>`}
+                      <ul class="tags">${s.evalist.map((t) => html`<li role="button" class="${t.num > 0 ? 'hot' : ''} ${eva.selected() === t.id ? 'on' : ''}"
+                        aria-pressed=${eva.selected() === t.id ? 'true' : 'false'} @click=${() => eva.greet(t)}><b>${t.num}</b><span>${t.content}</span></li>`)}</ul>
+                      <button type="button" class="push" @click=${pushEva}>匿名评价</button><button type="button" class="report" @click=${report}>严重问题请举报</button>`}
               </div>
             </div>`}
       </div>`;
