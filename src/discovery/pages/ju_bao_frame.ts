@@ -66,10 +66,11 @@ textarea{display:block;width:100%;box-sizing:border-box;min-height:96px;border:0
         draw();
       }));
 
+    const headPic = (rec: Record<string, unknown>) => imageUrl(platform.settings, rec.head_portrait);
     const view = () => html`
       <section class="head">
         ${head
-          ? html`<img src=${imageUrl(platform.settings, head.head_portrait) ?? ''} alt="" />
+          ? html`${headPic(head) ? html`<img src=${headPic(head)} alt="" />` : nothing}
               <div><p class="name">${`${text(head.name)}(${text(head.id)})`}</p><p class="line">${headLine(head)}</p></div>`
           : nothing}
       </section>
