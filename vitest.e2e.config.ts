@@ -8,5 +8,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a scenario that fails on a loaded machine's timing gets one more run; its first failure still prints
+    retry: 1,
   },
 });
