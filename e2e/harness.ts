@@ -109,6 +109,20 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
   };
 }
 
+/** Stores a seeded user as logged in: id, sex and the service's session token. */
+export async function signIn(app: AppSession, userid: string, sex: '男' | '女'): Promise<void> {
+  const token = app.service.state.issueToken(userid);
+  await app.page.evaluate(
+    ([id, s, t]) => {
+      const store = (window as any).__app.store;
+      store.set('userid', id);
+      store.set('sex', s);
+      store.set('token', t);
+    },
+    [userid, sex, token] as const,
+  );
+}
+
 /** Opens a page by address through the test hook, in a window of the given name, with the launch view gone. */
 export async function openPage(page: Page, address: string, params: Record<string, unknown> = {}, name?: string): Promise<void> {
   await page.evaluate(([a, p, n]) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, openPage, stack, type AppSession } from './harness.ts';
+import { openApp, openPage, stack, signIn, type AppSession } from './harness.ts';
 
 let app: AppSession;
 const WOMAN = '10002';
@@ -10,13 +10,7 @@ beforeAll(async () => {
   // verification and evaluations are other areas' endpoints: answered here
   await app.control.script({ endpoint: 'User/isrenzheng', answer: { code: 200, result: { states: '2' } } });
   await app.control.script({ endpoint: 'Dymanic/evalist', answer: { code: 200, data: [] } });
-  const token = app.service.state.issueToken(WOMAN);
-  await app.page.evaluate(([id, t]) => {
-    const hook = (window as any).__app;
-    hook.store.set('userid', id);
-    hook.store.set('sex', '女');
-    hook.store.set('token', t);
-  }, [WOMAN, token]);
+  await signIn(app, WOMAN, '女');
 });
 afterAll(async () => {
   expect(app.errors).toEqual([]);

@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceControl } from '../control-client.ts';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { routeTestService } from '../testkit.ts';
 import { DEMO_PASSWORD } from '../seed.ts';
-import { startService, type RunningService } from '../server.ts';
 import { CODE_TRIES, RESEND_WAIT, SmsLedger, smsLedger } from './sms.ts';
 
-let svc: RunningService;
-let control: ServiceControl;
-
-beforeAll(async () => {
+beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-account-')) });
-  control = new ServiceControl(svc.origin);
 });
-afterAll(() => svc.close());
-beforeEach(() => control.reset());
-
-async function call(path: string, fields: Record<string, string>, asUser?: string, mount = 'api'): Promise<any> {
-  const headers: Record<string, string> = asUser ? { authorization: `Bearer ${svc.state.issueToken(asUser)}` } : {};
-  const res = await fetch(`${svc.origin}/${mount}/${path}`, { method: 'POST', body: new URLSearchParams(fields), headers });
-  return res.json();
-}
+const kit = routeTestService('account');
+const call = kit.call;
 
 describe('login.php', () => {
   it.each([
@@ -37,7 +22,7 @@ describe('login.php', () => {
     expect(answer.code).toBe(code);
     if (code === 200) {
       expect(answer.result).toEqual({ id: '10001', sex: '女' });
-      expect(svc.state.issueToken('10001')).toBe(answer.token);
+      expect(kit.svc.state.issueToken('10001')).toBe(answer.token);
     } else {
       expect(answer.token).toBeUndefined();
     }
@@ -45,7 +30,7 @@ describe('login.php', () => {
 
   it('masks the password in the request log', async () => {
     await call('login.php', { phone: '13800000013', password: DEMO_PASSWORD });
-    const [entry] = await control.requests('login.php');
+    const [entry] = await kit.control.requests('login.php');
     expect(JSON.stringify(entry)).not.toContain(DEMO_PASSWORD);
   });
 });
@@ -79,7 +64,7 @@ describe('SMS codes and change_password.php', () => {
   it('sends a code once a minute, verifies it, and spends it on the password change', async () => {
     expect(await call('sms/send.php', { phone })).toEqual({ status: true, smart: false });
     expect(await call('sms/send.php', { phone })).toEqual({ status: false });
-    const code = smsLedger(svc.state).codeOf(phone)!;
+    const code = smsLedger(kit.svc.state).codeOf(phone)!;
     expect(code).toMatch(/^\d{6}$/);
     expect(await call('sms/verify.php', { phone, code })).toEqual({ status: true });
 
@@ -123,11 +108,11 @@ describe('SMS ledger', () => {
 
 describe('balance and online state', () => {
   it('answers the own balance and sets the own online state; another user is refused', async () => {
-    const res = await fetch(`${svc.origin}/api/user_volley.php?user_id=10004`, { headers: { authorization: `Bearer ${svc.state.issueToken('10004')}` } });
+    const res = await fetch(`${kit.svc.origin}/api/user_volley.php?user_id=10004`, { headers: { authorization: `Bearer ${kit.svc.state.issueToken('10004')}` } });
     expect(await res.json()).toEqual({ code: 200, volley: '50.00' });
     expect((await call('user_volley.php', { user_id: '10004' }, '10005')).code).toBe(201);
     expect(await call('set_online_state.php', { state: '1', user_id: '10004' }, '10004')).toMatchObject({ code: 200 });
-    expect(svc.state.user('10004')!.is_online).toBe('1');
+    expect(kit.svc.state.user('10004')!.is_online).toBe('1');
     expect((await call('set_online_state.php', { state: '1', user_id: '10004' }, '10005')).code).toBe(201);
   });
 });

@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { routeTestService } from '../testkit.ts';
 
-let svc: RunningService;
-beforeAll(async () => {
-  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-eval-')) });
-});
-afterAll(() => svc.close());
-
-const post = async (path: string, fields: Record<string, string>, as?: string) => {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (as) headers.authorization = `Bearer ${svc.state.issueToken(as)}`;
-  const res = await fetch(`${svc.origin}/api/${path}`, { method: 'POST', headers, body: new URLSearchParams(fields) });
-  return res.json();
-};
+const kit = routeTestService('eval', { reset: false });
+const post = kit.call;
 
 describe('evaluation tags and verification state', () => {
   it('lists the tags of a user, counts a viewer’s tag, and refuses a tag in another user’s name', async () => {

@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { routeTestService } from '../testkit.ts';
 import { encrypt, orderText } from '../../src/foundation/encrypt.ts';
-import { ServiceControl } from '../control-client.ts';
-import { startService, type RunningService } from '../server.ts';
 
-let svc: RunningService;
-let control: ServiceControl;
-
-beforeAll(async () => {
-  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-foundation-')) });
-  control = new ServiceControl(svc.origin);
-});
-afterAll(() => svc.close());
-beforeEach(() => control.reset());
-
-async function call(path: string, fields: Record<string, string>, asUser?: string): Promise<any> {
-  const headers: Record<string, string> = asUser ? { authorization: `Bearer ${svc.state.issueToken(asUser)}` } : {};
-  const res = await fetch(`${svc.origin}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields), headers });
-  return res.json();
-}
+const kit = routeTestService('foundation');
+const call = kit.call;
 
 describe('recharge order', () => {
   const z = (id: string, money = '50', way = 1) => encrypt(orderText(id, money, way)) as string;
@@ -50,10 +33,10 @@ describe('recharge order', () => {
 describe('long poll', () => {
   it('counts up, and a held poll waits for its release', async () => {
     expect(await call('longpoll.php?time=40&type=0&count=6', {})).toEqual({ code: 200, count: 7, result: [] });
-    await control.hold('longpoll.php');
+    await kit.control.hold('longpoll.php');
     const pending = call('longpoll.php?time=40&type=1&count=7', {});
-    await control.waitForRequests('longpoll.php', 2);
-    expect(await control.release('longpoll.php', { answer: { code: 200, count: 9, result: [{ id: 1 }] } })).toBe(1);
+    await kit.control.waitForRequests('longpoll.php', 2);
+    expect(await kit.control.release('longpoll.php', { answer: { code: 200, count: 9, result: [{ id: 1 }] } })).toBe(1);
     expect(await pending).toEqual({ code: 200, count: 9, result: [{ id: 1 }] });
   });
 });

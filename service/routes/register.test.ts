@@ -1,32 +1,17 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceControl } from '../control-client.ts';
-import { startService, type RunningService } from '../server.ts';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { routeTestService } from '../testkit.ts';
 import { smsLedger } from './sms.ts';
 import { invitations, SEED_INVITE_CODES } from './register.ts';
 
-let svc: RunningService;
-let control: ServiceControl;
-
-beforeAll(async () => {
+beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-register-')) });
-  control = new ServiceControl(svc.origin);
 });
-afterAll(() => svc.close());
-beforeEach(() => control.reset());
-
-async function call(path: string, fields: Record<string, string>, asUser?: string): Promise<any> {
-  const headers: Record<string, string> = asUser ? { authorization: `Bearer ${svc.state.issueToken(asUser)}` } : {};
-  const res = await fetch(`${svc.origin}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields), headers });
-  return res.json();
-}
+const kit = routeTestService('register');
+const call = kit.call;
 
 const NEW_PHONE = '13912340001';
-const sentCode = (phone = NEW_PHONE) => smsLedger(svc.state).send(phone)!;
+const sentCode = (phone = NEW_PHONE) => smsLedger(kit.svc.state).send(phone)!;
 const login = (phone: string, password: string) => call('login.php', { phone, password });
 const invite = (fields: Record<string, string>) => call('index.php/Home/User/invite', fields);
 
@@ -41,19 +26,19 @@ describe('invitation gate', () => {
     ['a malformed phone', { phone: '1391234' }, 204],
   ])('refuses %s with code %i and opens no account', async (_name, change, code) => {
     const smscode = sentCode();
-    const before = svc.state.users.size;
+    const before = kit.svc.state.users.size;
     const answer = await invite({ code: CODE, phone: NEW_PHONE, smscode, ...change });
     expect(answer).toMatchObject({ code });
     expect(answer.msg).toBeTruthy();
-    expect(svc.state.users.size).toBe(before);
-    expect(invitations(svc.state).codes.has(CODE)).toBe(true);
+    expect(kit.svc.state.users.size).toBe(before);
+    expect(invitations(kit.svc.state).codes.has(CODE)).toBe(true);
   });
 
   it('opens a man\'s account without a password, with a token, and uses the code up', async () => {
     const answer = await invite({ code: CODE, phone: NEW_PHONE, smscode: sentCode() });
     expect(answer).toMatchObject({ code: 200, user_id: expect.stringMatching(/^\d+$/) });
-    expect(answer.token).toBe(svc.state.issueToken(answer.user_id));
-    expect(svc.state.user(answer.user_id)).toMatchObject({ phone: NEW_PHONE, sex: '男', password: '' });
+    expect(answer.token).toBe(kit.svc.state.issueToken(answer.user_id));
+    expect(kit.svc.state.user(answer.user_id)).toMatchObject({ phone: NEW_PHONE, sex: '男', password: '' });
     expect((await login(NEW_PHONE, '')).code).toBe(202);
     const again = await invite({ code: CODE, phone: '13912340002', smscode: sentCode('13912340002') });
     expect(again.code).toBe(201);
@@ -67,8 +52,8 @@ describe('register.php', () => {
   it('registers a woman whose phone the SMS code proves, with a hashed password and her profile', async () => {
     const answer = await woman();
     expect(answer).toMatchObject({ code: 200, ID: expect.stringMatching(/^\d+$/) });
-    expect(answer.token).toBe(svc.state.issueToken(answer.ID));
-    const user = svc.state.user(answer.ID)!;
+    expect(answer.token).toBe(kit.svc.state.issueToken(answer.ID));
+    const user = kit.svc.state.user(answer.ID)!;
     expect(user).toMatchObject({ sex: '女', phone: NEW_PHONE, name: '小雨', city: '广州' });
     expect(user.password).not.toContain('secret-1');
     expect((await login(NEW_PHONE, 'secret-1')).code).toBe(200);
@@ -82,9 +67,9 @@ describe('register.php', () => {
     ['a wrong SMS code', { code: '000000x' }, 207],
     ['no SMS code', { code: '' }, 207],
   ])('refuses %s with code %i', async (_name, change, code) => {
-    const before = svc.state.users.size;
+    const before = kit.svc.state.users.size;
     expect(await woman(change)).toMatchObject({ code });
-    expect(svc.state.users.size).toBe(before);
+    expect(kit.svc.state.users.size).toBe(before);
   });
 
   it('completes the account of an accepted invitation for its token holder only', async () => {
@@ -94,7 +79,7 @@ describe('register.php', () => {
     expect((await call('register.php', fields, '10013')).code).toBe(201);
     expect((await call('register.php', { ...fields, phone: '13800000013' }, id)).code).toBe(206);
     expect(await call('register.php', fields, id)).toMatchObject({ code: 200, ID: id });
-    expect(svc.state.user(id)).toMatchObject({ name: '阿明', sex: '男' });
+    expect(kit.svc.state.user(id)).toMatchObject({ name: '阿明', sex: '男' });
     expect((await login(NEW_PHONE, 'secret-2')).code).toBe(200);
     // the password is set once
     await call('register.php', { ...fields, password: 'other-pass' }, id);
@@ -109,7 +94,7 @@ describe('applying for a code', () => {
   it('keeps an application without a known referrer for review', async () => {
     expect(await apply({})).toMatchObject({ code: 201 });
     expect(await apply({ recommend: '99999' })).toMatchObject({ code: 201 });
-    expect(invitations(svc.state).applications).toHaveLength(2);
+    expect(invitations(kit.svc.state).applications).toHaveLength(2);
   });
 
   it('grants a working code at once when a user refers', async () => {

@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { routeTestService } from '../testkit.ts';
 
-let svc: RunningService;
-beforeAll(async () => {
-  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-report-')) });
-});
-afterAll(() => svc.close());
-
-const post = async (path: string, fields: Record<string, string>, as?: string) => {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-  if (as) headers.authorization = `Bearer ${svc.state.issueToken(as)}`;
-  const res = await fetch(`${svc.origin}/api/${path}`, { method: 'POST', headers, body: new URLSearchParams(fields) });
-  return res.json();
-};
+const kit = routeTestService('report', { reset: false });
+const post = kit.call;
 
 const report = (extra: Record<string, string> = {}) => ({
   desc: '骗钱', phone: '13800000001', report_email: '', report_msn: '', report_phone: '13900000002', report_qq: '',
@@ -49,6 +36,6 @@ describe('blacklist', () => {
     expect(await post('add_black_list.php', fields, '10002')).toMatchObject({ code: 201 });
     expect((await post('add_black_list.php', { to_user: '10002', user_id: '10002' }, '10002')).code).toBe(202);
     expect((await post('add_black_list.php', { to_user: '10013', user_id: '10003' }, '10002')).code).not.toBe(200);
-    expect(svc.state.area('blacklist', () => new Map()).get('10002')).toEqual(new Set(['10013']));
+    expect(kit.svc.state.area('blacklist', () => new Map()).get('10002')).toEqual(new Set(['10013']));
   });
 });

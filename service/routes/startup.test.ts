@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { routeTestService } from '../testkit.ts';
 
-let svc: RunningService;
-
-beforeAll(async () => {
-  svc = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'svc-startup-')) });
-});
-afterAll(() => svc.close());
-
-async function call(path: string, fields: Record<string, string>, asUser?: string): Promise<unknown> {
-  const headers: Record<string, string> = asUser ? { authorization: `Bearer ${svc.state.issueToken(asUser)}` } : {};
-  const res = await fetch(`${svc.origin}/api/${path}`, { method: 'POST', body: new URLSearchParams(fields), headers });
-  return res.json();
-}
+const kit = routeTestService('startup', { reset: false });
+const call = kit.call;
 
 describe('start-up endpoints', () => {
   it('answers the switch as a list whose first element holds shang', async () => {
