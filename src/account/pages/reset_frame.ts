@@ -13,7 +13,7 @@ const page: PageModule = {
     <div class="card">
       <div class="row"><label for="phone">手机号</label><input id="phone" type="number" inputmode="numeric"><button class="code" id="getcode">获取验证码</button></div>
       <div class="row"><label for="code">验证码</label><input id="code" type="number" inputmode="numeric"></div>
-      <div class="row"><input id="password" type="text" autocomplete="new-password" placeholder="请输入你的新密码"></div>
+      <div class="row"><input id="password" type="password" autocomplete="new-password" placeholder="请输入你的新密码"></div>
     </div>
     <button class="wide" id="submit">修改密码</button>`,
   ready(ctx) {
