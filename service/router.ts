@@ -42,6 +42,8 @@ export interface Route {
   mount?: Mount;
   /** Fields that name the acting user: when one is given it must be the token's user. */
   actor?: string | string[];
+  /** Why a route with no acting user is served without a token (login, switch, public pictures). */
+  open?: string;
   /** The answer to a request whose acting user is not the token's. */
   refusal?: Answer;
   handle(req: ApiRequest, state: ServiceState): Answer | Promise<Answer>;
