@@ -16,7 +16,7 @@ const page: PageModule = {
 .status{margin:0 0 24px;font-size:15px;opacity:.85}
 .card{display:flex;align-items:center;gap:12px;margin:0 24px;padding:12px;border-radius:12px;background:#fff;color:#333;text-align:left;cursor:pointer}
 .card img{width:60px;height:60px;border-radius:50%;object-fit:cover;background:#f3e7ea}
-.card p{margin:0 0 4px}.card .nm{font-size:16px;font-weight:600}
+.card p{margin:0 0 4px;font-size:13px;color:#777}.card .nm{font-size:16px;font-weight:600;color:#222}
 .sex{display:inline-block;padding:0 6px;border-radius:8px;color:#fff;font-size:12px}.sex.male{background:#5fa8ff}.sex.female{background:#ff7a9a}`,
   template: () => html`<img class="pic" src="${PIC}shake.svg" alt="" /><p class="status">${IDLE_LINE}</p><div id="card"></div>`,
   ready(ctx) {
