@@ -23,6 +23,8 @@ const LANGUAGES = ['普通话', '普通话,广东话', '普通话,英语'];
 const PROGRAMS = ['看电影,吃吃喝喝', '旅游', '吃吃喝喝,旅游', '内容不限'];
 const CONDITIONS = ['跟钱没关系', '我要好玩', '看情况', '我需要关爱'];
 const SIGNS = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座'];
+const SALARIES = ['3000-5000', '5000-8000', '8000-12000', '12000-20000', '20000以上'];
+const EDUCATIONS = ['大专', '本科', '本科', '高中', '博士'];
 const MORE_WOMEN = ['何静怡', '马晓彤', '罗思雨', '梁嘉欣', '宋雨菲', '谢安琪', '韩梦琪', '唐语嫣', '冯晓雪', '邓诗琪', '曹佳琪', '许若彤', '彭心怡', '沈雅琳'];
 const MORE_MEN = ['何俊熙', '马骏驰', '罗文轩', '梁家豪', '宋思远', '谢嘉懿', '韩睿哲', '唐昊天', '冯浩宇', '邓皓轩', '曹铭泽', '许晨阳', '彭博涛', '沈子墨'];
 const CITIES = [
@@ -69,6 +71,12 @@ function draftUser(n: number, sex: '男' | '女', name: string, password: string
     register_datetime: `2024-03-${String(1 + (i % 14)).padStart(2, '0')} 10:00:00`,
     last_login_datetime: `2024-04-${String(1 + (i % 20)).padStart(2, '0')} 21:30:00`,
     last_activity: `2024-04-${String(1 + (i % 20)).padStart(2, '0')} 21:45:00`,
+    monthly_salary: pick(SALARIES, i),
+    education_background: pick(EDUCATIONS, i + 1),
+    is_house_purchase: i % 3 === 0 ? '已购房' : '未购房',
+    is_car_purchase: i % 4 === 1 ? '已购车' : '未购车',
+    is_online: i % 3 === 1 ? '1' : '0',
+    is_recommend: i % 5 === 0 ? '1' : '0',
     charm_value: String(50 + n * 3),
     charm: String(10 + n),
     volley: (n * 12.5).toFixed(2),

@@ -19,7 +19,7 @@ function sizeOf(fields: Record<string, string | string[]>, fallback = 10): numbe
   return /^\d{1,3}$/.test(raw) && Number(raw) > 0 ? Math.min(Number(raw), 50) : fallback;
 }
 
-function coordinate(raw: string, limit: number): number | null {
+export function coordinate(raw: string, limit: number): number | null {
   if (!/^-?\d{1,3}(\.\d{1,20})?$/.test(raw)) return null;
   const n = Number(raw);
   return Math.abs(n) <= limit ? n : null;
@@ -30,6 +30,15 @@ export function distanceKm(lon1: number, lat1: number, lon2: number, lat2: numbe
   const rad = Math.PI / 180;
   const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
   return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** The distance in km from a sent position to a user's, or null when either is not a position. */
+export function userKm(lonRaw: string, latRaw: string, u: UserInfo): number | null {
+  const lon = coordinate(lonRaw, 180);
+  const lat = coordinate(latRaw, 90);
+  const ulon = coordinate(u.longitude, 180);
+  const ulat = coordinate(u.latitude, 90);
+  return lon === null || lat === null || ulon === null || ulat === null ? null : distanceKm(lon, lat, ulon, ulat);
 }
 
 function distanceText(km: number | null): string {
@@ -49,14 +58,17 @@ export function sinceText(datetime: string, now = new Date()): string {
   return datetime.slice(0, 10);
 }
 
-function memberLevel(u: UserInfo, now = dateTime()): number {
+export function memberLevel(u: UserInfo, now = dateTime()): number {
   return u.is_vip > 0 && u.vip_end_datetime > now ? u.is_vip : 0;
 }
 
-const listed = (u: UserInfo) => u.is_banned !== '1';
+/** The other sex of "男" or "女"; anything else stays as it is. */
+export const otherSex = (sex: string): string => (sex === '男' ? '女' : sex === '女' ? '男' : sex);
+
+export const listed = (u: UserInfo) => u.is_banned !== '1';
 
 /** A people card as the lists read it. */
-function card(state: ServiceState, u: UserInfo, viewer: string, km: number | null) {
+export function card(state: ServiceState, u: UserInfo, viewer: string, km: number | null) {
   return {
     user_id: u.id,
     user_sex: u.sex,
@@ -78,31 +90,28 @@ function card(state: ServiceState, u: UserInfo, viewer: string, km: number | nul
     weight: u.weight,
     self_evaluation: u.self_evaluation,
     user_label: u.user_label,
+    monthly_salary: u.monthly_salary === '未设置' ? '' : u.monthly_salary,
+    user_education: u.education_background === '未设置' ? '' : u.education_background,
   };
 }
 
-const page = <T>(rows: T[], fields: Record<string, string | string[]>) => {
+export const page = <T>(rows: T[], fields: Record<string, string | string[]>) => {
   const size = sizeOf(fields);
   const from = pageOf(fields) * size;
   return rows.slice(from, from + size);
 };
 
 /** The users of one sex around a position, filtered by the sub-tab flags: the newest first on "new", else the nearest. */
-function aroundPeople(req: { fields: Record<string, string | string[]> }, state: ServiceState) {
+function aroundPeople(req: { fields: Record<string, string | string[]>; userId: string | null }, state: ServiceState) {
   const f = req.fields;
-  const sex = field(f, 'sex');
-  const viewer = field(f, 'user_id');
-  const lon = coordinate(field(f, 'longitude'), 180);
-  const lat = coordinate(field(f, 'latitude'), 90);
+  // the people lists name their viewer and the sex they list; other lists send the viewer's own sex
+  const named = field(f, 'user_id');
+  const sex = named ? field(f, 'sex') : otherSex(field(f, 'sex'));
+  const viewer = named || (req.userId ?? '');
   let people = [...state.users.values()].filter((u) => listed(u) && u.id !== viewer && (sex === '男' || sex === '女' ? u.sex === sex : true));
   if (flag(f, 'vip')) people = people.filter((u) => memberLevel(u) > 0);
   if (flag(f, 'is_identity_authentication')) people = people.filter((u) => u.is_identity_authentication === '2');
-  const km = (u: UserInfo) => {
-    const ulon = coordinate(u.longitude, 180);
-    const ulat = coordinate(u.latitude, 90);
-    return lon === null || lat === null || ulon === null || ulat === null ? null : distanceKm(lon, lat, ulon, ulat);
-  };
-  const rows = people.map((u) => ({ u, km: km(u) }));
+  const rows = people.map((u) => ({ u, km: userKm(field(f, 'longitude'), field(f, 'latitude'), u) }));
   if (flag(f, 'new')) rows.sort((a, b) => b.u.register_datetime.localeCompare(a.u.register_datetime) || a.u.id.localeCompare(b.u.id));
   else rows.sort((a, b) => (a.km ?? Infinity) - (b.km ?? Infinity) || a.u.id.localeCompare(b.u.id));
   return { code: 200, msg: '', result: page(rows, f).map(({ u, km: d }) => card(state, u, viewer, d)) };

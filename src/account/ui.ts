@@ -1,61 +1,7 @@
 // What the account screens share: the header window that holds a frame, and the form styles.
-import { html, nothing } from 'lit-html';
-import type { PageContext, PageModule } from '../platform/page.ts';
-import type { PageParams } from '../platform/windows.ts';
-import { helpers } from '../foundation/helpers.ts';
+export { headerWindow, type HeaderWindowOptions } from '../foundation/headerwin.ts';
 
 export const ACCENT = '#ff4d79';
-
-const HEADER_CSS = `
-.page-body{background:#f6f6f8}
-header{position:relative;display:flex;align-items:center;justify-content:center;min-height:44px;box-sizing:border-box;
-background:#fff;border-bottom:1px solid #ececf0;color:#222}
-header.bare{min-height:0;border:0;background:transparent}
-header h1{margin:0;font-size:17px;font-weight:600;letter-spacing:.5px}
-header .back{position:absolute;left:0;bottom:0;width:44px;height:44px;border:0;background:none;padding:0;color:#333}
-header .back svg{width:22px;height:22px;display:block;margin:auto}
-`;
-
-export interface HeaderWindowOptions {
-  /** Empty: a bare header that only makes room for the status bar. */
-  title: string;
-  back: boolean;
-  frame: { name: string; url: string };
-  /** The frame's page parameter, from the window's context. */
-  frameParam?: (ctx: PageContext) => PageParams;
-  /** Runs after the frame opened. */
-  ready?: (ctx: PageContext) => void;
-}
-
-/** A window of a header and one frame from the header's bottom edge to the bottom of the window. */
-export function headerWindow(opts: HeaderWindowOptions): PageModule {
-  return {
-    styles: HEADER_CSS,
-    template: () => html`<header class=${opts.title ? '' : 'bare'}>
-      ${opts.back
-        ? html`<button class="back" aria-label="返回"><svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2"
-            stroke-linecap="round" stroke-linejoin="round"><path d="M15 5l-7 7 7 7"/></svg></button>`
-        : nothing}
-      ${opts.title ? html`<h1>${opts.title}</h1>` : nothing}
-    </header>`,
-    ready(ctx) {
-      const h = helpers(ctx);
-      const header = ctx.$('header');
-      h.fixStatusBar(header);
-      const back = ctx.$('.back');
-      if (back) ctx.listen(back, 'click', () => ctx.platform.windows.closeWin(ctx));
-      const top = header ? h.offset(header).h : 0;
-      ctx.platform.windows.openFrame(ctx, {
-        name: opts.frame.name,
-        url: opts.frame.url,
-        rect: { x: 0, y: top, w: 'auto', h: 'auto' },
-        bounces: true,
-        ...(opts.frameParam ? { pageParam: opts.frameParam(ctx) } : {}),
-      });
-      opts.ready?.(ctx);
-    },
-  };
-}
 
 /** Form screens: rows of a label and an input, links and one wide button. */
 export const FORM_CSS = `

@@ -10,6 +10,7 @@ import { aroundRequest, PeopleList, type ListRequest, type ListSpec } from './li
 import { cacheOwnProfile, startNoticePoll, startUnreadPoll, type Notice } from './polls.ts';
 import { getAddress } from './position.ts';
 import { checkVip } from './vip.ts';
+import { likeUser } from './like.ts';
 
 export const SHELL = 'homeSlid';
 export const LIST_TEMPLATE = html`<div id="list"></div>`;
@@ -32,15 +33,7 @@ export function goUserInfo(ctx: PageContext, ownSex: string | undefined, userId:
 export function exposeShortcuts(ctx: PageContext, list: PeopleList): void {
   const { windows, dialogs } = ctx.platform;
   const h = helpers(ctx);
-  ctx.expose('like_TA', (userId) => {
-    h.loadding((id) => {
-      h.post('thumbs_up.php', { values: { type: 3, to_id: text(userId), user_id: list.ownId } }, (a) => {
-        h.closeloadding(id);
-        if (isCode(a, 200)) h.t(LIKED_TOAST);
-        else if (isCode(a, 201)) h.t(LIKED_BEFORE_TOAST);
-      });
-    });
-  });
+  ctx.expose('like_TA', (userId) => likeUser(ctx, list.ownId, userId, { liked: LIKED_TOAST, before: LIKED_BEFORE_TOAST }));
   ctx.expose('fenLei', (title, id) => {
     const open = () => windows.openWin(ctx, { name: 'search1_win', url: 'html/frame1/search1_win', pageParam: { title, id } });
     if (!MEMBER_CATEGORIES.has(text(id))) return open();

@@ -46,7 +46,8 @@ export function addPageStyles(ctx: PageContext): void {
   ensureStyle(ctx.root, 'page', PAGE_CSS);
 }
 
-const offline = (type: string) => type === 'none' || type === 'unknown';
+/** Whether a connection type means no network. */
+export const isOffline = (type: string): boolean => type === 'none' || type === 'unknown';
 
 /**
  * The network test of a page's start. Offline ("none" or "unknown"): the body is held at the
@@ -55,7 +56,7 @@ const offline = (type: string) => type === 'none' || type === 'unknown';
  */
 export function checkNetwork(ctx: PageContext, onOnline?: () => void, onOffline?: () => void): void {
   const device = ctx.platform.device;
-  if (!offline(device.connectionType)) {
+  if (!isOffline(device.connectionType)) {
     onOnline?.();
     return;
   }
@@ -68,7 +69,7 @@ export function checkNetwork(ctx: PageContext, onOnline?: () => void, onOffline?
   layer.className = 'qm_no_network';
   const retry = (ev: Event) => {
     ev.stopPropagation();
-    if (offline(device.connectionType)) {
+    if (isOffline(device.connectionType)) {
       ctx.platform.dialogs.toast({ msg: STILL_OFFLINE_TOAST });
       return;
     }

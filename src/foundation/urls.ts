@@ -23,9 +23,14 @@ export function imageUrl(settings: Pick<Bases, 'imgurl'>, path: unknown): string
 /** Relative segments of letters, digits, "_", "-" and ".", none of them "." or "..". */
 const MEDIA_PATH = /^(?!.*(?:^|\/)\.{1,2}(?:\/|$))[A-Za-z0-9._-]+(?:\/[A-Za-z0-9._-]+)*$/;
 
+/** A plain relative path joined to its base address, or null for anything else. */
+export function plainPathUrl(base: string, path: unknown): string | null {
+  return typeof path === 'string' && MEDIA_PATH.test(path) ? base + path : null;
+}
+
 /** The address of a chat picture or voice file (a path under `phpurl`), or null for anything else. */
 export function chatMediaUrl(settings: Pick<Bases, 'phpurl'>, path: unknown): string | null {
-  return typeof path === 'string' && MEDIA_PATH.test(path) ? settings.phpurl + path : null;
+  return plainPathUrl(settings.phpurl, path);
 }
 
 export type QueryValue = string | number | boolean | null | undefined;

@@ -13,6 +13,7 @@ import type {
 import { resolveAddress } from '../address.ts';
 import { PageCtx } from './context.ts';
 import { watchGestures } from './gestures.ts';
+import { watchShake } from './shake.ts';
 
 export type PageLoader = (address: string) => Promise<PageModule | undefined>;
 
@@ -118,6 +119,7 @@ export class DomWindowManager implements WindowManager {
       });
     }
     win?.addEventListener('resize', () => this.broadcast('resize'));
+    if (win) watchShake(win, () => this.broadcast('shake'));
   }
 
   /** The platform is made after the manager; it is handed in once. */

@@ -1,0 +1,9 @@
+import { categoryListPage } from '../categorypage.ts';
+import { positionFields } from '../category.ts';
+
+/** The people around the stored position, of the other sex. */
+export default categoryListPage({
+  request: (ctx, page) => ({ path: 'around_people_list.php', values: positionFields(ctx.platform.store, page) }),
+  action: 'chat',
+  stopShort: () => false,
+});
