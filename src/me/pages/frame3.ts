@@ -6,6 +6,7 @@ import { directPost } from '../../foundation/request.ts';
 import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
+import { onScrollPast } from '../../foundation/scrolldark.ts';
 import { text } from '../../discovery/cards.ts';
 import { recordOf } from '../../discovery/profile.ts';
 import type { AlbumPhoto } from '../../discovery/album.ts';
@@ -283,9 +284,7 @@ function full(ctx: PageContext): void {
   ctx.expose('permission', permission);
 
   draw();
-  ctx.listen(ctx.body, 'scroll', () => {
-    const dark = ctx.body.scrollTop > DARK_AFTER;
-    if (dark === s.dark) return;
+  onScrollPast(ctx, DARK_AFTER, (dark) => {
     s.dark = dark;
     draw();
   });
