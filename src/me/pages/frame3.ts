@@ -245,7 +245,7 @@ function full(ctx: PageContext): void {
     const [g1, g2, g3, g4] = meRows(s.rec, device.appVersion);
     const rows = album.rows;
     return html`<div class="wrap ${s.dark ? 'dark' : ''}">
-      <header class="top"><h1>个人中心</h1></header>
+      <div class="top"><h1>个人中心</h1></div>
       <section class="card" role="button" @click=${() => tap('go_userInfo')}>
         <img class="head" src=${imageUrl(settings, rec.head_portrait) ?? LOGO} alt="" />
         <div class="lines">
