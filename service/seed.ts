@@ -10,6 +10,7 @@
  */
 import { hashPassword } from './password.ts';
 import { headPicture, stripePicture } from './media.ts';
+import { seedOwnAlbums } from './me-seed.ts';
 import { blankUser, type AlbumPhoto, type Follow, type Seed, type StoredImage, type UserInfo } from './state.ts';
 
 /** The password of every seed account; a demo fixture. */
@@ -159,6 +160,8 @@ async function buildSeed(): Promise<Seed> {
     user.photo_show = shows.slice(0, 2);
     user.photo_album = String(albumSize);
   });
+
+  seedOwnAlbums(drafts.map((d) => d.user), photos);
 
   // a few follows each way so that fan and follow lists are not empty
   const follows: Follow[] = [];

@@ -5,6 +5,7 @@ import { accountPages } from './account/pages.ts';
 import { discoveryPages } from './discovery/pages.ts';
 import { cityPages } from './startup/citypages.ts';
 import { walletPages } from './wallet/pages.ts';
+import { mePages } from './me/pages.ts';
 
 /** Page address -> lazy import of the page module. */
 export type PageTable = Record<string, () => Promise<{ default: PageModule }>>;
@@ -17,6 +18,7 @@ const tables: PageTable[] = [
   discoveryPages,
   cityPages,
   walletPages,
+  mePages,
 ];
 
 export const pageTable: PageTable = Object.assign({}, ...tables);

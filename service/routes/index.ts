@@ -13,6 +13,7 @@ import { routes as profile } from './profile.ts';
 import { routes as evaluation } from './evaluation.ts';
 import { routes as report } from './report.ts';
 import { routes as categories } from './categories.ts';
+import { routes as me } from './me.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -29,4 +30,5 @@ export const allRoutes: Route[] = [
   ...evaluation,
   ...report,
   ...categories,
+  ...me,
 ];

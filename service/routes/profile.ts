@@ -1,6 +1,7 @@
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type AlbumPhoto, type ServiceState, type UserInfo } from '../state.ts';
 import { distanceKm } from './discovery.ts';
+import { countBurner } from './me.ts';
 
 /** Album access of viewers: unlocked paid albums, paid red packets, burned photos, access requests. */
 interface AlbumAccess {
@@ -29,13 +30,13 @@ function isMember(u: UserInfo): boolean {
 }
 
 /** Yuan text with up to two decimals as whole fen; null when it is not one. */
-function fen(yuan: string): number | null {
+export function fen(yuan: string): number | null {
   if (!/^\d{1,9}(\.\d{1,2})?$/.test(yuan)) return null;
   const [whole, part = ''] = yuan.split('.');
   return Number(whole) * 100 + Number(part.padEnd(2, '0'));
 }
 
-const yuan = (f: number) => `${Math.floor(f / 100)}.${String(f % 100).padStart(2, '0')}`;
+export const yuan = (f: number) => `${Math.floor(f / 100)}.${String(f % 100).padStart(2, '0')}`;
 
 /** Moves money from one wallet to another; false when the payer has too little. */
 function pay(from: UserInfo, to: UserInfo, amount: number): boolean {
@@ -150,11 +151,12 @@ function burn(req: ApiRequest, state: ServiceState) {
   if (!p) return NO_USER;
   const photo = photoOf(req, state, p.owner, 'id');
   if (!photo || photo.burn !== 1) return { code: 201, msg: '图片不存在' };
+  countBurner(state, p.owner, p.viewer.id);
   albumAccess(state).burned.add(`${photo.id}:${p.viewer.id}`);
   return { code: 200, msg: '' };
 }
 
-const PICTURE_TYPES: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
+export const PICTURE_TYPES: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
 
 function requestAccess(req: ApiRequest, state: ServiceState) {
   const p = parties(req, state);

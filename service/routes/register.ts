@@ -1,5 +1,6 @@
 import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import { blankUser, dateTime, type ServiceState, type UserInfo } from '../state.ts';
+import { friendCode } from './me.ts';
 import { smsLedger } from './sms.ts';
 
 const MIN_PASSWORD = 6;
@@ -67,6 +68,7 @@ export const routes: Route[] = [
     // granted at once when the referrer is a user of the service; otherwise kept for review
     key: 'User/code',
     handle(req, state) {
+      if (text(req.fields, 'type') === '0') return friendCode(req, state, () => newInviteCode(state));
       const [city, where, weixin, recommend] = ['city', 'where', 'weixin', 'recommend'].map((k) => text(req.fields, k).slice(0, MAX_FIELD));
       if (!city || !where || !weixin) return { code: 202, msg: '请填写完整' };
       if (recommend && state.user(recommend)) return { code: 200, msg: '申请成功', invite: newInviteCode(state) };

@@ -21,8 +21,9 @@ export interface AppEvents {
   infoEvent: NoPayload;
   /** Local path of the cropped picture. */
   clip: { url: string };
-  chaKan: NoPayload;
-  delete: NoPayload;
+  /** The photo menu's actions; `token` names the page that opened the menu. */
+  chaKan: { token?: string };
+  delete: { token?: string };
   img_filter: NoPayload;
   jubao: NoPayload;
   update_vip: NoPayload;

@@ -6,6 +6,7 @@ import { formPost } from '../../foundation/request.ts';
 import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
+import { onScrollPast } from '../../foundation/scrolldark.ts';
 import { headSrc, PIC } from '../cardview.ts';
 import { num, text } from '../cards.ts';
 import { toggleFollow } from '../follow.ts';
@@ -304,9 +305,7 @@ const page: PageModule = {
     };
 
     draw();
-    ctx.listen(ctx.body, 'scroll', () => {
-      const dark = ctx.body.scrollTop > DARK_AFTER;
-      if (dark === s.dark) return;
+    onScrollPast(ctx, DARK_AFTER, (dark) => {
       s.dark = dark;
       draw();
     });

@@ -17,6 +17,7 @@ import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
+import { DomImageBrowser } from './imagebrowser.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -29,6 +30,12 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const pickers = new DomPickers(sheetLayer);
   // the back key closes an open picker before it reaches a window
   windows.takeBackFirst(() => pickers.cancelOpen());
+  const imageBrowser = new DomImageBrowser(sheetLayer);
+  windows.takeBackFirst(() => {
+    if (!imageBrowser.showing) return false;
+    imageBrowser.close();
+    return true;
+  });
   const http = new BrowserHttp(files);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
@@ -51,6 +58,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     audio: new BrowserAudio(),
     cityList: new DomCityList(),
     sms: new ServiceSms(http, settings),
+    imageBrowser,
     debugLog,
   };
   windows.attach(platform);
