@@ -17,6 +17,7 @@ import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
+import { DomImageBrowser } from './imagebrowser.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -29,6 +30,8 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const pickers = new DomPickers(sheetLayer);
   // the back key closes an open picker before it reaches a window
   windows.takeBackFirst(() => pickers.cancelOpen());
+  const imageBrowser = new DomImageBrowser(dialogLayer);
+  windows.takeBackFirst(() => imageBrowser.closeOpen());
   const http = new BrowserHttp(files);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
@@ -51,6 +54,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     audio: new BrowserAudio(),
     cityList: new DomCityList(),
     sms: new ServiceSms(http, settings),
+    imageBrowser,
     debugLog,
   };
   windows.attach(platform);
