@@ -4,6 +4,7 @@ import { startupPages } from './startup/pages.ts';
 import { accountPages } from './account/pages.ts';
 import { discoveryPages } from './discovery/pages.ts';
 import { cityPages } from './startup/citypages.ts';
+import { postsPages } from './posts/pages.ts';
 
 /** Page address -> lazy import of the page module. */
 export type PageTable = Record<string, () => Promise<{ default: PageModule }>>;
@@ -15,6 +16,7 @@ const tables: PageTable[] = [
   accountPages,
   discoveryPages,
   cityPages,
+  postsPages,
 ];
 
 export const pageTable: PageTable = Object.assign({}, ...tables);
