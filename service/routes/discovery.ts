@@ -56,7 +56,7 @@ function memberLevel(u: UserInfo, now = dateTime()): number {
 const listed = (u: UserInfo) => u.is_banned !== '1';
 
 /** A people card as the lists read it. */
-function card(state: ServiceState, u: UserInfo, viewer: string, km: number | null) {
+export function card(state: ServiceState, u: UserInfo, viewer: string, km: number | null) {
   return {
     user_id: u.id,
     user_sex: u.sex,
