@@ -1,7 +1,7 @@
 import { fieldText, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState, UserInfo } from '../state.ts';
 import { seedBroadcasts, shanghaiTime, type Broadcast } from '../posts-seed.ts';
-import { card } from './discovery.ts';
+import { card, distanceKm } from './discovery.ts';
 
 /** The date broadcasts, made from the seed with each reset. */
 export const broadcasts = (state: ServiceState) => state.area<Broadcast[]>('broadcasts', () => seedBroadcasts());
@@ -107,6 +107,16 @@ function enrolRefusal(b: Broadcast | undefined, userId: string): string | null {
 
 const ownList = (state: ServiceState, owner: string) => broadcasts(state).filter((b) => b.userid === owner).sort(byAddtime);
 
+/** How far a listed user is from the viewer, km; null when either position is unknown. */
+function kmFrom(state: ServiceState, viewer: string, u: UserInfo): number | null {
+  const v = state.user(viewer);
+  const at = (x: UserInfo) => [Number(x.longitude), Number(x.latitude)];
+  if (!v) return null;
+  const [lon1, lat1] = at(v);
+  const [lon2, lat2] = at(u);
+  return [lon1, lat1, lon2, lat2].every(Number.isFinite) && (lon1 || lat1) && (lon2 || lat2) ? distanceKm(lon1, lat1, lon2, lat2) : null;
+}
+
 const NOT_OWNER = '只有广播的发布者可以查看和选择报名人';
 
 export const routes: Route[] = [
@@ -198,7 +208,7 @@ export const routes: Route[] = [
       const b = find(state, fieldText(req.fields, 'dy_id'));
       if (!b || !req.userId || b.userid !== req.userId) return { code: 201, msg: NOT_OWNER, data: [] };
       const people = b.enrolled.map((id) => state.user(id)).filter((u): u is UserInfo => !!u && u.is_banned !== '1');
-      return { code: 200, msg: '', data: slice(people, req.fields, 'pagecount').map((u) => card(state, u, req.userId!, null)) };
+      return { code: 200, msg: '', data: slice(people, req.fields, 'pagecount').map((u) => card(state, u, req.userId!, kmFrom(state, req.userId!, u))) };
     },
   },
   {
@@ -226,7 +236,7 @@ export const routes: Route[] = [
         .sort((a, b) => b.add_time.localeCompare(a.add_time))
         .map((f) => state.user(f.to_user))
         .filter((u): u is UserInfo => !!u && u.is_banned !== '1');
-      return { code: 200, msg: '', result: slice(people, req.fields, 'pagesize', 1).map((u) => card(state, u, me, null)) };
+      return { code: 200, msg: '', result: slice(people, req.fields, 'pagesize', 1).map((u) => card(state, u, me, kmFrom(state, me, u))) };
     },
   },
 ];

@@ -30,7 +30,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const pickers = new DomPickers(sheetLayer);
   // the back key closes an open picker before it reaches a window
   windows.takeBackFirst(() => pickers.cancelOpen());
-  const imageBrowser = new DomImageBrowser(dialogLayer);
+  const imageBrowser = new DomImageBrowser(sheetLayer);
   windows.takeBackFirst(() => imageBrowser.closeOpen());
   const http = new BrowserHttp(files);
   const debugLog = (...args: unknown[]) => {
