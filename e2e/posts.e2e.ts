@@ -91,6 +91,8 @@ describe('date broadcasts against the stand-in service', () => {
     await expect.poll(() => enrolled.locator('.card .nm').allTextContents()).toEqual([name]);
     await enrolled.locator('.date').click();
     await toast(her.page, '约会成功');
+    await enrolled.locator('.date').click();
+    await toast(her.page, '该约会广播已完成约会');
 
     await her.page.evaluate(() => {
       const w = (window as any).__app.platform.windows;
