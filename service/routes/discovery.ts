@@ -49,7 +49,7 @@ export function sinceText(datetime: string, now = new Date()): string {
   return datetime.slice(0, 10);
 }
 
-function memberLevel(u: UserInfo, now = dateTime()): number {
+export function memberLevel(u: UserInfo, now = dateTime()): number {
   return u.is_vip > 0 && u.vip_end_datetime > now ? u.is_vip : 0;
 }
 

@@ -1,7 +1,7 @@
 import { fieldText, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState, UserInfo } from '../state.ts';
 import { seedBroadcasts, shanghaiTime, type Broadcast } from '../posts-seed.ts';
-import { card, distanceKm } from './discovery.ts';
+import { card, distanceKm, memberLevel } from './discovery.ts';
 
 /** The date broadcasts, made from the seed with each reset. */
 export const broadcasts = (state: ServiceState) => state.area<Broadcast[]>('broadcasts', () => seedBroadcasts());
@@ -27,9 +27,6 @@ function slice<T>(rows: T[], fields: ApiRequest['fields'], sizeField: string, fi
 /** Today in Asia/Shanghai, year-month-day. */
 const today = () => shanghaiTime().slice(0, 10);
 const ended = (b: Broadcast) => b.datetime < today();
-
-/** Whether the member flag is lit now. */
-const memberLevel = (u: UserInfo) => (u.is_vip > 0 && u.vip_end_datetime > shanghaiTime() ? u.is_vip : 0);
 
 /** A broadcast as a list row for one viewer. */
 function row(state: ServiceState, b: Broadcast, viewer: string) {
