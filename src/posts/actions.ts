@@ -20,7 +20,12 @@ export interface RowActions {
   like(row: DymanicPost): void;
   /** Opens the image browser on the row's pictures at the tapped one. */
   pictures(row: DymanicPost, index: number): void;
+  /** The thumbs-up toggle: type 1 gives one, 2 takes it back. */
+  zan(dyId: unknown, type: unknown): void;
 }
+
+export const THUMB_GIVEN = '关注成功';
+export const THUMB_TAKEN = '已取消关注';
 
 /** The row actions of a broadcast list; `counts` tells whether a sign-up moves the shown count. */
 export function rowActions(ctx: PageContext, rows: PagedRows<DymanicPost>, counts: boolean): RowActions {
@@ -46,6 +51,18 @@ export function rowActions(ctx: PageContext, rows: PagedRows<DymanicPost>, count
           toast(LIKED_TOAST);
           rows.update(id, (r) => ({ num: bump(r.num, 1) }));
         } else if (isCode(a, 201)) toast(LIKED_BEFORE_TOAST);
+      });
+    },
+    zan(dyId, type) {
+      const id = text(dyId);
+      const give = Number(type) !== 2;
+      h.loadding((loading) => {
+        h.post(THUMBS_UP, { values: { userid: own(), type: give ? 1 : 2, dy_id: id } }, (a) => {
+          h.closeloadding(loading);
+          if (!isCode(a, 200)) return;
+          toast(give ? THUMB_GIVEN : THUMB_TAKEN);
+          rows.update(id, (r) => ({ isthumbsup: give ? 1 : 0, thumbsup: bump(r.thumbsup, give ? 1 : -1) }));
+        });
       });
     },
     pictures(row, index) {

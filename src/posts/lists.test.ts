@@ -52,6 +52,19 @@ describe("a user's broadcasts", () => {
     expect(f.app.windows.stack()).toEqual(['root', 'homeSlid', 'Broadcast_win521351', 'turnout_win', 'user_info_winsfdsssssaf']);
     expect(f.app.dialogs.toasts).toEqual(['报名成功']);
   });
+
+  it('toggles a thumbs-up on a row with `zan`, behind the loading indicator', async () => {
+    f = postsPlatform({}, (app) => app.http.on('Dymanic/selflist', { code: 200, result: [post(1, { thumbsup: '4', isthumbsup: 0 })] }).on('thumbsup', { code: 200 }));
+    const frame = await f.open('Broadcast_win', 'html/frame4/Broadcast_win', { title: '我的广播', user_id: '10013' }, 'Broadcast_frame');
+    frame.invoke('zan', ['1', 1]);
+    await f.flush(5);
+    frame.invoke('zan', [1, 2]);
+    frame.invoke('zan', [1, 2]);
+    await f.flush(5);
+    expect(f.app.http.sent('thumbsup').map((r) => r.values)).toEqual([1, 2, 2].map((type) => ({ userid: '10013', type, dy_id: '1' })));
+    expect(f.app.dialogs.toasts).toEqual(['关注成功', '已取消关注', '已取消关注']);
+    expect(frame.$('.qm_loading')).toBeNull();
+  });
 });
 
 describe('enrolled users', () => {

@@ -34,8 +34,9 @@ const page: PageModule = {
       else h.closeNoDate();
     };
     const rows = new PagedRows<DymanicPost>(paint, { key: postKey });
+    const rowAct = rowActions(ctx, rows, false);
     const act: PostActions = {
-      ...rowActions(ctx, rows, false),
+      ...rowAct,
       openUser: (row) => windows.openWin(ctx, { name: 'user_info_winsfdsssssaf', url: 'html/frame0/user_info_win', pageParam: { user_id: text(row.id) } }),
       turnout: (row) => windows.openWin(ctx, { name: 'turnout_win', url: 'html/frame4/turnout_win', pageParam: { dy_id: text(row.dy_id) } }),
     };
@@ -46,6 +47,7 @@ const page: PageModule = {
     paint();
     load(0);
     h.up((p, done) => load(p, done));
+    ctx.expose('zan', rowAct.zan);
     ctx.expose('goPost', () => windows.openWin(ctx, { name: 'fa_bu_win', url: 'html/frame1/fa_bu_win' }));
   },
 };

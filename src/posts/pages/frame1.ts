@@ -101,6 +101,7 @@ const page: PageModule = {
     ctx.expose('CloseJoinDate', onRow(rowAct.leave));
     ctx.expose('Like', onRow(rowAct.like));
     ctx.expose('turnout', turnout);
+    ctx.expose('zan', rowAct.zan);
     ctx.expose('goDeatil', (dyId, distance) =>
       windows.openWin(ctx, { name: 'yue_hui_detail_win', url: 'html/frame1/yue_hui_detail_win', pageParam: { dyId: text(dyId), distance } }),
     );
