@@ -51,11 +51,18 @@ describe('broadcast list', () => {
     expect(ids(p0).filter((id: string) => ids(p1).includes(id))).toEqual([]);
   });
 
-  it('dates end by the clock of Asia/Shanghai whatever the machine zone', async () => {
-    // 2026-03-01 16:30 UTC is already 03-02 in Shanghai
+  it('dates end and are stamped by the clock of Asia/Shanghai whatever the machine zone', async () => {
+    // 16:30 UTC on 1 March is already 2 March in Shanghai
     vi.useFakeTimers({ now: new Date('2026-03-01T16:30:00Z'), toFake: ['Date'] });
-    expect(shanghaiTime()).toBe('2026-03-02 00:30:00');
-    vi.useRealTimers();
+    try {
+      expect(shanghaiTime()).toBe('2026-03-02 00:30:00');
+      const b = (await rowOf('1'))!;
+      expect(b.addtime).toBe('2026-03-01 23:30:00');
+      kit.svc.state.area<any[]>('broadcasts', () => []).find((x) => x.dy_id === '1').datetime = '2026-03-01';
+      expect((await rowOf('1')).overdue).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
