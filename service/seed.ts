@@ -9,6 +9,7 @@
  * 10017 a senior member. Album rights of women vary: 10002 paid, 10003 on approval, 10004 hidden.
  */
 import { hashPassword } from './password.ts';
+import { postPictures } from './posts-seed.ts';
 import { headPicture, stripePicture } from './media.ts';
 import { seedOwnAlbums } from './me-seed.ts';
 import { blankUser, type AlbumPhoto, type Follow, type Seed, type StoredImage, type UserInfo } from './state.ts';
@@ -138,7 +139,7 @@ async function buildSeed(): Promise<Seed> {
     drafts.push(d);
   });
 
-  const images = new Map<string, StoredImage>();
+  const images = new Map<string, StoredImage>(postPictures());
   const photos: AlbumPhoto[] = [];
   drafts.forEach(({ user, albumSize }, i) => {
     const hue = (i * 47) % 360;

@@ -6,6 +6,7 @@ import { discoveryPages } from './discovery/pages.ts';
 import { cityPages } from './startup/citypages.ts';
 import { walletPages } from './wallet/pages.ts';
 import { mePages } from './me/pages.ts';
+import { postsPages } from './posts/pages.ts';
 
 /** Page address -> lazy import of the page module. */
 export type PageTable = Record<string, () => Promise<{ default: PageModule }>>;
@@ -19,6 +20,7 @@ const tables: PageTable[] = [
   cityPages,
   walletPages,
   mePages,
+  postsPages,
 ];
 
 export const pageTable: PageTable = Object.assign({}, ...tables);

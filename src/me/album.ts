@@ -84,7 +84,7 @@ export function ownAlbum(ctx: PageContext, opts: AlbumOptions): OwnAlbum {
   };
 
   const view = () => {
-    if (selected) imageBrowser.open({ images: [...urls].map((u) => new URL(u, location.href).href), activeIndex: selected.index });
+    if (selected) imageBrowser.open(ctx, { images: [...urls].map((u) => new URL(u, location.href).href), index: selected.index });
   };
 
   const remove = () => {

@@ -1,65 +1,121 @@
 import { html, render } from 'lit-html';
-import { startIndex, viewableImage, type ImageBrowser, type ImageBrowserOptions } from '../imagebrowser.ts';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { PageContext } from '../page.ts';
+import { browsableImages, startIndex, type ImageBrowser, type ImageBrowserEvent, type ImageBrowserOptions } from '../imagebrowser.ts';
+
+const SWIPE_MIN = 40;
 
 const css = `
-:host { position: absolute; inset: 0; pointer-events: none; }
-.viewer { position: absolute; inset: 0; pointer-events: auto; background: #000; display: flex; overflow-x: auto;
-  scroll-snap-type: x mandatory; scrollbar-width: none; }
-.viewer::-webkit-scrollbar { display: none; }
-.viewer img { flex: 0 0 100%; width: 100%; height: 100%; object-fit: contain; scroll-snap-align: start; }
-.count { position: absolute; left: 0; right: 0; bottom: 24px; text-align: center; color: #fff; font-size: 14px; pointer-events: none; }
+:host{position:absolute;inset:0;z-index:20000;display:block;pointer-events:auto;background:#000;color:#fff;touch-action:none;user-select:none;
+  font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif}
+.track{position:absolute;inset:0;display:flex;transition:transform .25s ease}
+.slide{flex:0 0 100%;display:flex;align-items:center;justify-content:center;overflow:hidden}
+.slide img{max-width:100%;max-height:100%;object-fit:contain;pointer-events:none}
+.index{position:absolute;left:0;right:0;bottom:24px;text-align:center;font-size:15px;text-shadow:0 1px 2px rgba(0,0,0,.6)}
+.close{position:absolute;right:10px;top:10px;width:40px;height:40px;border:0;border-radius:50%;background:rgba(255,255,255,.15);
+  color:#fff;font-size:24px;line-height:40px;cursor:pointer}
 `;
 
-/** The image browser drawn on a layer above the windows, in a shadow root of its own. */
-export class DomImageBrowser implements ImageBrowser {
-  private readonly host: HTMLElement;
-  private readonly view: HTMLElement;
-  private open_ = false;
-
-  constructor(layer: HTMLElement) {
-    const doc = layer.ownerDocument;
-    this.host = doc.createElement('div');
-    this.host.dataset.part = 'imagebrowser';
-    const shadow = this.host.attachShadow({ mode: 'open' });
-    const sheet = new CSSStyleSheet();
+let sheet: CSSStyleSheet | null = null;
+function styles(): CSSStyleSheet {
+  if (!sheet) {
+    sheet = new CSSStyleSheet();
     sheet.replaceSync(css);
-    shadow.adoptedStyleSheets = [sheet];
-    this.view = doc.createElement('div');
-    shadow.append(this.view);
-    layer.append(this.host);
+  }
+  return sheet;
+}
+
+interface Shown {
+  page: PageContext;
+  host: HTMLElement;
+  shadow: ShadowRoot;
+  images: string[];
+  index: number;
+  report: (e: ImageBrowserEvent) => void;
+}
+
+/** The image browser drawn over the whole screen, above every window. */
+export class DomImageBrowser implements ImageBrowser {
+  private shown: Shown | null = null;
+
+  constructor(private readonly layer: HTMLElement) {}
+
+  open(page: PageContext, opts: ImageBrowserOptions, report: (e: ImageBrowserEvent) => void = () => undefined): void {
+    const images = browsableImages(opts.images);
+    if (!images.length) return;
+    if (this.shown) this.close(this.shown.page);
+    const host = this.layer.ownerDocument.createElement('div');
+    host.dataset.part = 'imagebrowser';
+    const shadow = host.attachShadow({ mode: 'open' });
+    shadow.adoptedStyleSheets = [styles()];
+    const s: Shown = { page, host, shadow, images, index: startIndex(opts.index, images.length), report: page.guard(report) };
+    this.shown = s;
+    this.layer.append(host);
+    page.onClose(() => {
+      if (this.shown === s) this.dismiss();
+    });
+    let start: { x: number; y: number } | null = null;
+    host.addEventListener('pointerdown', (e) => {
+      start = { x: e.clientX, y: e.clientY };
+    });
+    host.addEventListener('pointerup', (e) => {
+      if (!start) return;
+      const dx = e.clientX - start.x;
+      const dy = e.clientY - start.y;
+      start = null;
+      if (Math.abs(dx) >= SWIPE_MIN && Math.abs(dx) > Math.abs(dy)) this.step(dx < 0 ? 1 : -1);
+    });
+    host.addEventListener('pointercancel', () => {
+      start = null;
+    });
+    host.addEventListener('keydown', (e) => {
+      if (e.key === 'ArrowRight') this.step(1);
+      else if (e.key === 'ArrowLeft') this.step(-1);
+    });
+    host.tabIndex = -1;
+    this.draw();
+    host.focus();
   }
 
-  get showing(): boolean {
-    return this.open_;
+  close(page: PageContext): void {
+    const s = this.shown;
+    if (!s || s.page !== page) return;
+    this.dismiss();
+    s.report({ event: 'close' });
   }
 
-  open(opts: ImageBrowserOptions): void {
-    const images = (opts.images ?? []).filter(viewableImage);
-    if (images.length === 0) return;
-    const at = startIndex(images.length, opts.activeIndex);
-    this.open_ = true;
-    const count = (i: number) => `${i + 1}/${images.length}`;
-    const onScroll = (e: Event) => {
-      const el = e.currentTarget as HTMLElement;
-      const i = el.clientWidth ? Math.round(el.scrollLeft / el.clientWidth) : at;
-      const label = this.view.querySelector('.count');
-      if (label) label.textContent = count(startIndex(images.length, i));
-    };
+  /** The back key: closes an open browser and says so. */
+  closeOpen(): boolean {
+    if (!this.shown) return false;
+    this.close(this.shown.page);
+    return true;
+  }
+
+  private dismiss(): void {
+    this.shown?.host.remove();
+    this.shown = null;
+  }
+
+  private step(by: number): void {
+    const s = this.shown;
+    if (!s) return;
+    const to = s.index + by;
+    if (to < 0 || to >= s.images.length) return;
+    s.index = to;
+    this.draw();
+    s.report({ event: 'index', index: to });
+  }
+
+  private draw(): void {
+    const s = this.shown;
+    if (!s) return;
     render(
-      html`<div class="viewer" role="dialog" aria-label="图片" @click=${() => this.close()} @scroll=${onScroll}>
-          ${images.map((src, i) => html`<img src=${src} alt="" data-index=${i} />`)}
+      html`<div class="track" style=${styleMap({ transform: `translateX(${-100 * s.index}%)` })}>
+          ${s.images.map((src) => html`<div class="slide"><img src=${src} alt="" draggable="false" /></div>`)}
         </div>
-        <p class="count">${count(at)}</p>`,
-      this.view,
+        <div class="index" aria-live="polite">${s.index + 1}/${s.images.length}</div>
+        <button type="button" class="close" aria-label="关闭" @click=${() => this.close(s.page)}>×</button>`,
+      s.shadow,
     );
-    const viewer = this.view.querySelector<HTMLElement>('.viewer')!;
-    viewer.scrollLeft = at * viewer.clientWidth;
-    viewer.dataset.active = String(at);
-  }
-
-  close(): void {
-    if (!this.open_) return;
-    this.open_ = false;
-    render(html``, this.view);
   }
 }

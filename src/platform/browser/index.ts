@@ -31,11 +31,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   // the back key closes an open picker before it reaches a window
   windows.takeBackFirst(() => pickers.cancelOpen());
   const imageBrowser = new DomImageBrowser(sheetLayer);
-  windows.takeBackFirst(() => {
-    if (!imageBrowser.showing) return false;
-    imageBrowser.close();
-    return true;
-  });
+  windows.takeBackFirst(() => imageBrowser.closeOpen());
   const http = new BrowserHttp(files);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);

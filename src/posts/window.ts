@@ -1,0 +1,42 @@
+// The windows of this area: a header with a back control and a title, and one content frame below it.
+import { html } from 'lit-html';
+import type { PageContext, PageModule } from '../platform/page.ts';
+import { helpers } from '../foundation/helpers.ts';
+
+const HEADER_CSS = `
+header{position:relative;display:flex;align-items:center;justify-content:center;min-height:44px;box-sizing:border-box;background:#ff5a78;color:#fff}
+header h1{margin:0;font-size:17px;font-weight:600;max-width:70%;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+header .back{position:absolute;left:0;bottom:0;width:44px;height:44px;border:0;background:none;color:inherit;font-size:24px;cursor:pointer}
+`;
+
+export interface WindowSpec {
+  /** The header text shown before the ready routine runs. */
+  title: string;
+  frame: string;
+  url: string;
+  /** The header text once ready; the first title stays when absent. */
+  readyTitle?: (ctx: PageContext) => string;
+}
+
+/** A window page that opens its frame below its header with the window's own page parameters. */
+export function headerWindow(spec: WindowSpec): PageModule {
+  return {
+    styles: HEADER_CSS,
+    template: (ctx) => html`<header>
+        <button type="button" class="back" aria-label="返回" @click=${() => ctx.platform.windows.closeWin(ctx)}>‹</button>
+        <h1>${spec.title}</h1>
+      </header>`,
+    ready(ctx) {
+      const h = helpers(ctx);
+      const header = ctx.$('header');
+      h.fixStatusBar(header);
+      if (spec.readyTitle) h.text(ctx.$('h1'), spec.readyTitle(ctx));
+      ctx.platform.windows.openFrame(ctx, {
+        name: spec.frame,
+        url: spec.url,
+        rect: { x: 0, y: header ? h.offset(header).h : 0, w: 'auto', h: 'auto' },
+        pageParam: { ...ctx.params },
+      });
+    },
+  };
+}
