@@ -15,6 +15,21 @@ const NOTICES = 'index.php?m=Home&c=User&a=getNewMsg&time=60';
 export const NOTICE_SHOWN_MS = 8000;
 export const NOTICE_NEXT_MS = 1000;
 
+/** Opens the result window of a search for `txt`, unchecked; every search uses the one window name. */
+export function openResults(ctx: PageContext, txt: string): void {
+  ctx.platform.windows.openWin(ctx, { name: 'sou_suo_jie_guo_win', url: 'html/frame1/sou_suo_jie_guo_win', pageParam: { txt } });
+}
+
+/** The tile names of a hot-search answer: its `result` rows' `name`s, whatever its code; none for anything else. */
+export function hotNames(answer: unknown): string[] {
+  const rows: unknown = answer && typeof answer === 'object' ? (answer as { result?: unknown }).result : undefined;
+  if (!Array.isArray(rows)) return [];
+  return rows
+    .map((r: unknown) => (r && typeof r === 'object' ? (r as { name?: unknown }).name : undefined))
+    .filter((n): n is string | number => typeof n === 'string' || typeof n === 'number')
+    .map(String);
+}
+
 /** The rows of an answer field: none for null, missing or [], null for anything that is not a list. */
 export function listRows(v: unknown): UserCard[] | null {
   if (v === null || v === undefined) return [];
@@ -78,6 +93,11 @@ export function conditionRequest(search: Record<string, string>): ListRequest {
     path: 'index.php/Home/User/filteruser',
     values: { page, pagesize: PAGE_SIZE, user_id: list.ownId, ...search },
   });
+}
+
+/** The older form's criteria go under their own names, except `user_label`, which goes as `occupation`. */
+export function olderCriteria(search: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(search).map(([k, v]) => [k === 'user_label' ? 'occupation' : k, v]));
 }
 
 /** The criteria of a page parameter: each field as text, nothing that is not a plain object. */
