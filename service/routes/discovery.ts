@@ -2,7 +2,7 @@ import type { Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 
 /** The field of a request as one text ('' when absent). */
-function field(fields: Record<string, string | string[]>, name: string): string {
+export function field(fields: Record<string, string | string[]>, name: string): string {
   const v = fields[name];
   return typeof v === 'string' ? v : Array.isArray(v) ? (v[0] ?? '') : '';
 }
@@ -53,10 +53,10 @@ function memberLevel(u: UserInfo, now = dateTime()): number {
   return u.is_vip > 0 && u.vip_end_datetime > now ? u.is_vip : 0;
 }
 
-const listed = (u: UserInfo) => u.is_banned !== '1';
+export const listed = (u: UserInfo) => u.is_banned !== '1';
 
 /** A people card as the lists read it. */
-function card(state: ServiceState, u: UserInfo, viewer: string, km: number | null) {
+export function card(state: ServiceState, u: UserInfo, viewer: string, km: number | null) {
   return {
     user_id: u.id,
     user_sex: u.sex,
@@ -81,27 +81,32 @@ function card(state: ServiceState, u: UserInfo, viewer: string, km: number | nul
   };
 }
 
-const page = <T>(rows: T[], fields: Record<string, string | string[]>) => {
+export const page = <T>(rows: T[], fields: Record<string, string | string[]>) => {
   const size = sizeOf(fields);
   const from = pageOf(fields) * size;
   return rows.slice(from, from + size);
 };
+
+/** The distance in km of each user from the request's position; null when either position is unknown. */
+export function distanceFrom(req: { fields: Record<string, string | string[]> }): (u: UserInfo) => number | null {
+  const lon = coordinate(field(req.fields, 'longitude'), 180);
+  const lat = coordinate(field(req.fields, 'latitude'), 90);
+  return (u) => {
+    const ulon = coordinate(u.longitude, 180);
+    const ulat = coordinate(u.latitude, 90);
+    return lon === null || lat === null || ulon === null || ulat === null ? null : distanceKm(lon, lat, ulon, ulat);
+  };
+}
 
 /** The users of one sex around a position, filtered by the sub-tab flags: the newest first on "new", else the nearest. */
 function aroundPeople(req: { fields: Record<string, string | string[]> }, state: ServiceState) {
   const f = req.fields;
   const sex = field(f, 'sex');
   const viewer = field(f, 'user_id');
-  const lon = coordinate(field(f, 'longitude'), 180);
-  const lat = coordinate(field(f, 'latitude'), 90);
   let people = [...state.users.values()].filter((u) => listed(u) && u.id !== viewer && (sex === '男' || sex === '女' ? u.sex === sex : true));
   if (flag(f, 'vip')) people = people.filter((u) => memberLevel(u) > 0);
   if (flag(f, 'is_identity_authentication')) people = people.filter((u) => u.is_identity_authentication === '2');
-  const km = (u: UserInfo) => {
-    const ulon = coordinate(u.longitude, 180);
-    const ulat = coordinate(u.latitude, 90);
-    return lon === null || lat === null || ulon === null || ulat === null ? null : distanceKm(lon, lat, ulon, ulat);
-  };
+  const km = distanceFrom(req);
   const rows = people.map((u) => ({ u, km: km(u) }));
   if (flag(f, 'new')) rows.sort((a, b) => b.u.register_datetime.localeCompare(a.u.register_datetime) || a.u.id.localeCompare(b.u.id));
   else rows.sort((a, b) => (a.km ?? Infinity) - (b.km ?? Infinity) || a.u.id.localeCompare(b.u.id));
