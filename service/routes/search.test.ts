@@ -61,7 +61,7 @@ describe('condition search', () => {
     expect(second).not.toContain(a.data[0].user_id);
   });
 
-  it.each([
+  it.each<{ why: string; extra: Record<string, string>; test: (u: any) => boolean }>([
     { why: 'ranges include both ends', extra: { stature_bottom: '160', stature_top: '160' }, test: (u: any) => u.stature === '160' },
     { why: 'a lower end above the upper end finds nobody', extra: { stature_bottom: '170', stature_top: '160' }, test: () => false },
     { why: 'a cup range compares letters', extra: { cup_bottom: 'B', cup_top: 'C' }, test: (u: any) => u.cup === 'B' || u.cup === 'C' },
