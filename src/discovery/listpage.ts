@@ -71,6 +71,8 @@ export interface ListOptions {
   rule?: ListRule;
   /** Feeds the notice bar in place of the lists' 3 s poll; it starts before anything else. */
   notices?: (ctx: PageContext, show: (notice: Notice) => void) => void;
+  /** Runs when the network test finds none at load. */
+  offline?: () => void;
 }
 
 /**
@@ -110,7 +112,7 @@ export function startList(
     void address();
     list.refreshDataInit();
     list.loadMoreDataInit();
-  });
+  }, opts.offline);
   checkVip(ctx, list.ownId);
   startUnreadPoll(ctx, ownId, opts.sound);
   if (!opts.notices) startNoticePoll(ctx, show);

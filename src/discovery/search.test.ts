@@ -74,6 +74,23 @@ describe('result lists: requests', () => {
     expect(f.asked(FILTER)[0]).toEqual({ page: 1, pagesize: 10, user_id: '10013', sex: '请选择性别', occupation: '销售' });
   });
 
+  it('offline: toasts and waits for the overlay\'s retry; the notice loop, membership read and profile cache start anyway', async () => {
+    f = await openAs(KINDS.name.address, nameFrame, { txt: '王' }, {
+      script: (app) => {
+        app.device.connectionType = 'none';
+        app.http.on(NAME, { code: 200, result: rows(3) });
+      },
+    });
+    await f.flush(10);
+    expect(f.app.dialogs.toasts).toContain('网络不太好~');
+    expect(f.asked(NAME)).toEqual([]);
+    expect(f.app.http.sent('getNewMsg').length + f.app.http.sent('is_vip.php').length + f.app.http.sent('findOne').length).toBe(3);
+    f.app.device.connectionType = 'wifi';
+    f.ctx.root.querySelector<HTMLButtonElement>('.qm_no_network button')!.click();
+    await f.flush(10);
+    expect(f.ctx.$$('.card')).toHaveLength(3);
+  });
+
   it('starts the notice loop first, then the membership read and the profile cache; the page comes after the position', async () => {
     f = await openAs(KINDS.name.address, nameFrame, { txt: '' });
     await f.flush(10);
