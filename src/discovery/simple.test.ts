@@ -70,6 +70,18 @@ describe('simplified profile', () => {
     expect(f!.ctx.$$('.cells li')).toHaveLength(0);
   });
 
+  it.each([
+    [1, ['wx_1', '']],
+    [0, null],
+  ])('update_vip with a stored isVip of %s shows the contact values: %j', async (isVip, values) => {
+    await openSimple({ code: 200, result: record({ wxcount: 'wx_1' }) });
+    f!.app.store.set('isVip', isVip);
+    f!.app.platform.events.send('update_vip');
+    await f!.flush(1);
+    const rows = f!.ctx.$$('.facts .value').map((e) => e.textContent);
+    expect(rows.length > 4 ? rows.slice(4) : null).toEqual(values);
+  });
+
   it('a failed read toasts and stays empty; "和TA私信" only toasts', async () => {
     await openSimple({ code: 201 });
     expect(f!.app.dialogs.toasts).toContain('未知错误，请稍后重试');

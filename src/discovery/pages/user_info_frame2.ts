@@ -4,6 +4,8 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { isCode } from '../../foundation/answer.ts';
 import { getStorage } from '../../foundation/store.ts';
+import { onAppEvent } from '../../foundation/events.ts';
+import { plain } from '../oldprofile.ts';
 import { headSrc, PIC } from '../cardview.ts';
 import { num, text } from '../cards.ts';
 import { toggleFollow } from '../follow.ts';
@@ -37,6 +39,8 @@ const page: PageModule = {
     const shown = text(ctx.params.user_id);
     let rec: ProfileRecord | null = null;
     let drawn = false;
+    // the contact values, shown once `update_vip` finds a member
+    let contacts: { wx: string; phone: string } | null = null;
 
     const photos = () => photoList(rec?.photo_show);
     const openMore = () => windows.openWin(ctx, { name: 'picMore_win', url: 'html/frame0/picMore_win', pageParam: { imgList: structuredClone(photos()) } });
@@ -71,6 +75,10 @@ const page: PageModule = {
             <li><span class="label">年龄</span><span class="value">${text(r.age)}</span></li>
             <li><span class="label">星座</span><span class="value">${text(r.constellation)}</span></li>
             <li><span class="label">自我介绍</span><span class="value">${sloganOf(r)}</span></li>
+            ${contacts
+              ? html`<li><span class="label">微信</span><span class="value">${contacts.wx}</span></li>
+                  <li><span class="label">手机</span><span class="value">${contacts.phone}</span></li>`
+              : nothing}
           </ul>
         </div>
         <nav class="bar">
@@ -99,6 +107,11 @@ const page: PageModule = {
       );
 
     ctx.expose('guanZhu', follow);
+    onAppEvent(ctx, 'update_vip', () => {
+      if (num(getStorage(store, 'isVip')) === 0 || !rec) return;
+      contacts = { wx: plain(rec.wxcount), phone: plain(rec.phone) };
+      draw();
+    });
     draw();
     h.fixStatusBar(ctx.$('.top'));
     h.checkNetWork(
