@@ -12,6 +12,7 @@ import { hashPassword } from './password.ts';
 import { postPictures } from './posts-seed.ts';
 import { headPicture, stripePicture } from './media.ts';
 import { seedOwnAlbums } from './me-seed.ts';
+import { seedSearch } from './search-seed.ts';
 import { blankUser, type AlbumPhoto, type Follow, type Seed, type StoredImage, type UserInfo } from './state.ts';
 
 /** The password of every seed account; a demo fixture. */
@@ -172,5 +173,6 @@ async function buildSeed(): Promise<Seed> {
   follows.push({ user_id: '10001', to_user: '10013', add_time: '2024-04-03 09:00:00' });
   const unique = follows.filter((f, i) => follows.findIndex((g) => g.user_id === f.user_id && g.to_user === f.to_user) === i);
 
+  seedSearch(drafts.map((d) => d.user), images);
   return { users: drafts.map((d) => d.user), photos, follows: unique, images };
 }

@@ -2,14 +2,7 @@
 import { fieldText, RawAnswer, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState, UserInfo } from '../state.ts';
 import { card, listed, memberLevel, otherSex, page, userKm } from './discovery.ts';
-
-export interface Visit {
-  /** Who looked. */
-  user_id: string;
-  /** Whose profile. */
-  to_user: string;
-  add_time: string;
-}
+import { visits } from './search.ts';
 
 export interface Circle {
   id: string;
@@ -25,19 +18,6 @@ export interface Circle {
 interface CategoryArea {
   /** `user_id` likes `to_id`. */
   likes: Set<string>;
-  visits: Visit[];
-}
-
-/** Seeded visits: a few men looked at each of the first women, and women at the first members. */
-export function seedVisits(): Visit[] {
-  const out: Visit[] = [];
-  for (let w = 1; w <= 4; w++) {
-    for (let m = 13; m <= 15 + w; m++) out.push({ user_id: String(10000 + m), to_user: String(10000 + w), add_time: `2024-04-${String(m).padStart(2, '0')} 20:${String(10 + w).padStart(2, '0')}:00` });
-  }
-  for (let m = 13; m <= 17; m++) {
-    for (let w = 1; w <= 14 - m + 8; w++) out.push({ user_id: String(10000 + w), to_user: String(10000 + m), add_time: `2024-04-${String(w + 5).padStart(2, '0')} 19:${String(m).padStart(2, '0')}:00` });
-  }
-  return out;
 }
 
 export const CIRCLES: Circle[] = [
@@ -48,7 +28,7 @@ export const CIRCLES: Circle[] = [
   { id: '5', type: 0, pic: 'ad1.png', title: '电影夜', desc: '每周一部好电影', content: '本周放映：经典爱情片。\n地点在活动群内通知。', url: '' },
 ];
 
-const area = (state: ServiceState) => state.area<CategoryArea>('categories', () => ({ likes: new Set(), visits: seedVisits() }));
+const area = (state: ServiceState) => state.area<CategoryArea>('categories', () => ({ likes: new Set() }));
 
 /** A distance list needs a session: no token, no position of anybody. */
 const UNAUTHORIZED = () => new RawAnswer(401, JSON.stringify({ code: 401, msg: '请先登录' }));
@@ -136,11 +116,11 @@ export const routes: Route[] = [
       if (!me) return UNAUTHORIZED();
       if (memberLevel(me) === 0) return { code: 201, msg: '您还不是会员', result: [] };
       const seen = new Set<string>();
-      const rows = area(state)
-        .visits.filter((v) => v.to_user === me.id)
+      const rows = visits(state)
+        .filter((v) => v.user_id === me.id)
         .sort((a, b) => b.add_time.localeCompare(a.add_time))
-        .filter((v) => !seen.has(v.user_id) && seen.add(v.user_id))
-        .map((v) => state.user(v.user_id))
+        .filter((v) => !seen.has(v.see_user) && seen.add(v.see_user))
+        .map((v) => state.user(v.see_user))
         .filter((u): u is UserInfo => !!u && listed(u));
       return {
         code: 200,

@@ -2,7 +2,7 @@ import type { Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 
 /** The field of a request as one text ('' when absent). */
-function field(fields: Record<string, string | string[]>, name: string): string {
+export function field(fields: Record<string, string | string[]>, name: string): string {
   const v = fields[name];
   return typeof v === 'string' ? v : Array.isArray(v) ? (v[0] ?? '') : '';
 }
@@ -100,6 +100,11 @@ export const page = <T>(rows: T[], fields: Record<string, string | string[]>) =>
   const from = pageOf(fields) * size;
   return rows.slice(from, from + size);
 };
+
+/** The distance in km of each user from the request's position; null when either position is unknown. */
+export function distanceFrom(req: { fields: Record<string, string | string[]> }): (u: UserInfo) => number | null {
+  return (u) => userKm(field(req.fields, 'longitude'), field(req.fields, 'latitude'), u);
+}
 
 /** The users of one sex around a position, filtered by the sub-tab flags: the newest first on "new", else the nearest. */
 function aroundPeople(req: { fields: Record<string, string | string[]>; userId: string | null }, state: ServiceState) {

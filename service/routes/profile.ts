@@ -57,7 +57,7 @@ const grantOf = (state: ServiceState, owner: string, viewer: string) =>
   owner === viewer ? 2 : (albumAccess(state).grants.get(`${owner}:${viewer}`) ?? 0);
 
 /** The profile read: the record, with the viewer fields when a viewer is named; others' private fields stay home. */
-function profile(req: ApiRequest, state: ServiceState) {
+export function profile(req: ApiRequest, state: ServiceState) {
   const owner = state.user(field(req.fields, 'user_id'));
   if (!owner) return { code: 201, msg: '用户不存在' };
   const viewerId = field(req.fields, 'to_user');

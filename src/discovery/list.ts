@@ -3,6 +3,7 @@ import type { PageContext } from '../platform/page.ts';
 import type { FormBody } from '../foundation/request.ts';
 import { isCode } from '../foundation/answer.ts';
 import { post } from '../foundation/request.ts';
+import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
 import { PULL_HEADER } from '../foundation/paging.ts';
 import { markFollow, rowsOf, text, type DetailsStyle, type UserCard } from './cards.ts';
@@ -65,7 +66,37 @@ export function aroundRequest(spec: ListSpec): ListRequest {
   });
 }
 
-const numberOrEmpty = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : '');
+/**
+ * How a list reads its answers: the number of its first page, whether each request shows the loading
+ * indicator, and what an answer does to the rows (true when the list is to be drawn again).
+ */
+export interface ListRule {
+  first: number;
+  indicator?: boolean;
+  apply(list: PeopleList, page: number, answer: unknown): boolean;
+}
+
+/** The live lists: an empty first page shows the empty picture and stops paging; an empty later page changes nothing. */
+export const LIVE_RULE: ListRule = {
+  first: 0,
+  apply(list, page, answer) {
+    if (!isCode(answer, 200)) return false;
+    const rows = rowsOf((answer as { result?: unknown }).result);
+    if (page === 0) {
+      list.rows = rows;
+      list.empty = rows.length === 0;
+      if (list.empty) list.paging = false;
+    } else if (rows.length > 0) {
+      list.rows = list.rows.concat(rows);
+      list.empty = false;
+    } else {
+      return false;
+    }
+    return true;
+  },
+};
+
+export const numberOrEmpty = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : '');
 
 /**
  * One list's state. Answers are handled in the order they arrive, except that an answer asked
@@ -76,6 +107,8 @@ export class PeopleList {
   paging = true;
   rows: UserCard[] = [];
   empty = false;
+  /** The "没有更多了" line below the rows (the search lists). */
+  ended = false;
   flags: Flags;
   ownId: string;
   readonly ownSex: string | undefined;
@@ -86,7 +119,9 @@ export class PeopleList {
     private readonly request: ListRequest,
     private readonly changed: () => void,
     first: Flags = WOMEN_LIST.tabs[0].flags,
+    readonly rule: ListRule = LIVE_RULE,
   ) {
+    this.page = rule.first;
     this.flags = { ...first };
     this.ownId = text(getStorage(ctx.platform.store, 'userid'));
     const sex = getStorage(ctx.platform.store, 'sex');
@@ -117,23 +152,28 @@ export class PeopleList {
     const page = this.page;
     const asked = this.generation;
     const { path, values } = this.request(this, page);
-    post(this.ctx, path, { values }, (answer) => {
-      if (asked === this.generation) this.apply(page, answer);
-      callback?.(answer);
-    });
+    const send = (answered?: () => void) =>
+      post(this.ctx, path, { values }, (answer) => {
+        answered?.();
+        if (asked === this.generation && this.rule.apply(this, page, answer)) this.changed();
+        callback?.(answer);
+      });
+    if (!this.rule.indicator) return send();
+    const h = helpers(this.ctx);
+    h.loadding((id) => send(() => h.closeloadding(id)));
   }
 
-  /** Page 0 again with paging on (pull and sub-tab choice). */
+  /** The first page again with paging on (pull and sub-tab choice). */
   reload(): void {
-    this.page = 0;
+    this.page = this.rule.first;
     this.generation++;
     this.getDate();
     this.paging = true;
   }
 
-  /** Page 0 again, paging left as it is (`roam`). */
+  /** The first page again, paging left as it is (`roam`). */
   roam(): void {
-    this.page = 0;
+    this.page = this.rule.first;
     this.generation++;
     this.getDate();
   }
@@ -156,21 +196,5 @@ export class PeopleList {
       this.rows = markFollow(this.rows, userId, love);
       this.changed();
     });
-  }
-
-  private apply(page: number, answer: unknown): void {
-    if (!isCode(answer, 200)) return;
-    const rows = rowsOf((answer as { result?: unknown }).result);
-    if (page === 0) {
-      this.rows = rows;
-      this.empty = rows.length === 0;
-      if (this.empty) this.paging = false;
-    } else if (rows.length > 0) {
-      this.rows = this.rows.concat(rows);
-      this.empty = false;
-    } else {
-      return;
-    }
-    this.changed();
   }
 }

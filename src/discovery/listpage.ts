@@ -6,7 +6,7 @@ import { helpers } from '../foundation/helpers.ts';
 import { onAppEvent } from '../foundation/events.ts';
 import { text, mayOpen, SAME_SEX_TOAST, type UserCard } from './cards.ts';
 import { CARD_CSS, cardsTemplate, emptyTemplate, noticeTemplate, type CardActions } from './cardview.ts';
-import { aroundRequest, PeopleList, type ListRequest, type ListSpec } from './list.ts';
+import { aroundRequest, PeopleList, type ListRequest, type ListRule, type ListSpec } from './list.ts';
 import { cacheOwnProfile, startNoticePoll, startUnreadPoll, type Notice } from './polls.ts';
 import { getAddress } from './position.ts';
 import { checkVip } from './vip.ts';
@@ -57,6 +57,17 @@ export interface ListPageParts {
   paint(): void;
 }
 
+export interface ListOptions {
+  /** The unread poll plays the notice sound. */
+  sound?: boolean;
+  first?: ListSpec['tabs'][number]['flags'];
+  rule?: ListRule;
+  /** Feeds the notice bar in place of the lists' 3 s poll; it starts before anything else. */
+  notices?: (ctx: PageContext, show: (notice: Notice) => void) => void;
+  /** Runs when the network test finds none at load. */
+  offline?: () => void;
+}
+
 /**
  * What every people list starts when ready: the membership check, the polls, the profile cache and
  * the events at once; the location routine, the pull header and paging once the network test passes.
@@ -65,7 +76,7 @@ export function startList(
   ctx: PageContext,
   request: ListRequest,
   view: (parts: ListPageParts) => unknown,
-  opts: { sound?: boolean; first?: ListSpec['tabs'][number]['flags'] } = {},
+  opts: ListOptions = {},
 ): ListPageParts {
   const h = helpers(ctx);
   const parts: ListPageParts = {
@@ -73,9 +84,14 @@ export function startList(
     notice: null,
     paint: () => render(view(parts), ctx.$('#list') ?? ctx.body),
   };
-  const list = (parts.list = new PeopleList(ctx, request, () => parts.paint(), opts.first));
+  const list = (parts.list = new PeopleList(ctx, request, () => parts.paint(), opts.first, opts.rule));
   const ownId = () => list.ownId;
+  const show = (n: Notice) => {
+    parts.notice = n;
+    parts.paint();
+  };
   parts.paint();
+  opts.notices?.(ctx, show);
   ctx.expose('getDate', (cb) => list.getDate(typeof cb === 'function' ? (cb as (a: unknown) => void) : undefined));
   ctx.expose('refreshDataInit', () => list.refreshDataInit());
   ctx.expose('loadMoreDataInit', () => list.loadMoreDataInit());
@@ -89,13 +105,10 @@ export function startList(
     void address();
     list.refreshDataInit();
     list.loadMoreDataInit();
-  });
+  }, opts.offline);
   checkVip(ctx, list.ownId);
   startUnreadPoll(ctx, ownId, opts.sound);
-  startNoticePoll(ctx, (n) => {
-    parts.notice = n;
-    parts.paint();
-  });
+  if (!opts.notices) startNoticePoll(ctx, show);
   cacheOwnProfile(ctx, list.ownId);
   onAppEvent(ctx, 'roam', () => list.roam());
   onAppEvent(ctx, 'fresh', () => {

@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The discovery pages: the people lists, the older list and the popularity ranking. */
+/** The discovery pages: the people lists, the older list, the ranking, the profiles and the searches. */
 export const discoveryPages: PageTable = {
   'html/frame0-1': () => import('./pages/frame0-1.ts'),
   'html/frame0-3': () => import('./pages/frame0-3.ts'),
@@ -26,4 +26,23 @@ export const discoveryPages: PageTable = {
   'html/frame3/zhan_nei_quan_zi_frame': () => import('./pages/zhan_nei_quan_zi_frame.ts'),
   'html/frame3/wo_de_gou_wu_che_win': () => import('./pages/wo_de_gou_wu_che_win.ts'),
   'html/frame3/wo_de_gou_wu_che_frame': () => import('./pages/wo_de_gou_wu_che_frame.ts'),
+  'html/frame0/user_info2_win': () => import('./pages/user_info2_win.ts'),
+  'html/frame0/user_info_frame2': () => import('./pages/user_info_frame2.ts'),
+  'html/frame0/user_info_frame1': () => import('./pages/user_info_frame1.ts'),
+  'html/frame0/picMore_win': () => import('./pages/picMore_win.ts'),
+  'html/frame0/picMore': () => import('./pages/picMore.ts'),
+  'html/frame0/ta_shou_dao_de_li_wu_win': () => import('./pages/ta_shou_dao_de_li_wu_win.ts'),
+  'html/frame0/ta_shou_dao_de_li_wu_frame': () => import('./pages/ta_shou_dao_de_li_wu_frame.ts'),
+  'html/frame1/search2_win': () => import('./pages/search2_win.ts'),
+  'html/frame1/search_frame2': () => import('./pages/search_frame2.ts'),
+  'html/frame1/sou_suo_jie_guo_win': () => import('./pages/sou_suo_jie_guo_win.ts'),
+  'html/frame1/sou_suo_jie_guo_frame': () => import('./pages/sou_suo_jie_guo_frame.ts'),
+  'html/frame0/v-search_win': () => import('./pages/v-search_win.ts'),
+  'html/frame0/v-search_frame': () => import('./pages/v-search_frame.ts'),
+  'html/frame0/v-sou_suo_jie_guo_win': () => import('./pages/v-sou_suo_jie_guo_win.ts'),
+  'html/frame0/v-sou_suo_jie_guo_frame': () => import('./pages/v-sou_suo_jie_guo_frame.ts'),
+  'html/frame1/v-search_win': () => import('./pages/v-search_win.ts'),
+  'html/frame1/v-search_frame': () => import('./pages/frame1/v-search_frame.ts'),
+  'html/frame1/v-sou_suo_jie_guo_win': () => import('./pages/v-sou_suo_jie_guo_win.ts'),
+  'html/frame1/v-sou_suo_jie_guo_frame': () => import('./pages/frame1/v-sou_suo_jie_guo_frame.ts'),
 };

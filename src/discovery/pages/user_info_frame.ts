@@ -10,6 +10,7 @@ import { onScrollPast } from '../../foundation/scrolldark.ts';
 import { headSrc, PIC } from '../cardview.ts';
 import { num, text } from '../cards.ts';
 import { toggleFollow } from '../follow.ts';
+import { browse, photoList } from '../showphotos.ts';
 import { albumRows, approvalOverlay, APPROVAL_BUTTON, APPROVAL_TEXT, cellLook, paidOverlay, PAID_ALBUM_TEXT, picOf, unlockLabel, type AlbumPhoto } from '../album.ts';
 import { evaluation, laHei, REPORT_WIN, tagRows, type EvalTag } from '../report.ts';
 import {
@@ -213,6 +214,11 @@ const page: PageModule = {
     ctx.expose('getDate', getDate);
     ctx.expose('laHei', block);
     ctx.expose('pushEva', pushEva);
+    // the show photos: routines that no control reaches
+    const shows = () => photoList(s.data?.photo_show);
+    ctx.expose('picMore', () => windows.openWin(ctx, { name: 'picMore_win', url: 'html/frame0/picMore_win', pageParam: { imgList: structuredClone(shows()) } }));
+    ctx.expose('seeImg', (i) => browse(ctx, shows(), num(i)));
+    ctx.expose('openImg', (i) => browse(ctx, shows(), num(i)));
 
     const openBroadcasts = () =>
       windows.openWin(ctx, { name: 'Broadcast_win521351', url: 'html/frame4/Broadcast_win', pageParam: { title: 'TA的广播', user_id: text(s.data?.id) } });
