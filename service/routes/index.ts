@@ -12,6 +12,7 @@ import { routes as discovery } from './discovery.ts';
 import { routes as profile } from './profile.ts';
 import { routes as evaluation } from './evaluation.ts';
 import { routes as report } from './report.ts';
+import { routes as payment } from './payment.ts';
 import { routes as categories } from './categories.ts';
 
 /** Every route of the service, one import per area. */
@@ -28,5 +29,6 @@ export const allRoutes: Route[] = [
   ...profile,
   ...evaluation,
   ...report,
+  ...payment,
   ...categories,
 ];
