@@ -13,6 +13,7 @@ import type { WindowManager } from './windows.ts';
 import type { AudioPlayer, Location, WebBrowser } from './native.ts';
 import type { CityList } from './citylist.ts';
 import type { SmsVerification } from './sms.ts';
+import type { Alipay } from './alipay.ts';
 
 /** Every service the pages get from the platform. */
 export interface Platform {
@@ -33,6 +34,7 @@ export interface Platform {
   readonly audio: AudioPlayer;
   readonly cityList: CityList;
   readonly sms: SmsVerification;
+  readonly alipay: Alipay;
   /** Debug console output; silent unless the debug flag is on. Never pass bodies or parameters. */
   debugLog(...args: unknown[]): void;
 }

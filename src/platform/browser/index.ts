@@ -17,6 +17,7 @@ import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
+import { CashierAlipay } from './alipay.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -51,6 +52,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     audio: new BrowserAudio(),
     cityList: new DomCityList(),
     sms: new ServiceSms(http, settings),
+    alipay: new CashierAlipay(http, settings, sheetLayer),
     debugLog,
   };
   windows.attach(platform);

@@ -19,6 +19,7 @@ import { MemoryAudio } from './audio.ts';
 import { MemoryPickers } from './pickers.ts';
 import { MemoryCityList } from './citylist.ts';
 import { MemorySms } from './sms.ts';
+import { MemoryAlipay } from './alipay.ts';
 
 export interface MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -52,6 +53,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
   const location = new MemoryLocation(settings);
   const pickers = new MemoryPickers();
   const cityList = new MemoryCityList();
+  const alipay = new MemoryAlipay();
   const debug: unknown[][] = [];
   const platform: Platform = {
     settings,
@@ -73,10 +75,11 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     audio: new MemoryAudio(),
     cityList,
     sms: new MemorySms(),
+    alipay,
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, alipay, debug, screen, dispose: () => screen.remove() };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
