@@ -62,12 +62,15 @@ export class Pay {
     public types?: number,
   ) {}
 
+  /** A session held in memory for an account not yet signed in to (a membership registration). */
+  session = '';
+
   /** Pays by Alipay; `cb` hears once, after any alert was closed. */
   zhifubao(cb?: PayCallback): void {
     const { ctx } = this;
     const { dialogs, alipay } = ctx.platform;
     const done = ctx.guard((ok: boolean) => cb?.(ok));
-    post(ctx, SIGN_PATH, { values: { ordersid: this.ordersid } }, (answer: SignAnswer) => {
+    post(ctx, SIGN_PATH, { values: { ordersid: this.ordersid }, session: this.session || undefined }, (answer: SignAnswer) => {
       const order = answer?.order;
       if (!isCode(answer, 200) || !order || typeof order !== 'object' || typeof answer.sign !== 'string') return done(false);
       const config: AlipayConfig = {
