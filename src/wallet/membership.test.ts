@@ -33,7 +33,7 @@ async function open(params: Record<string, unknown> = {}, script: (a: App) => vo
   await vi.advanceTimersByTimeAsync(0);
   const c = ctx();
   const events: string[] = [];
-  c.on('fresh', () => events.push('fresh'));
+  app.windows.context({ win: 'root' })!.on('fresh', () => events.push('fresh'));
   return {
     ctx: c,
     events,
