@@ -73,6 +73,31 @@ describe('membership against the stand-in service', () => {
     await shop().locator('.buy').click();
     await cashier().getByRole('button', { name: '确认付款' }).click();
     await expect(app.page.getByText('订单支付失败,错误码:4006').waitFor()).resolves.toBeUndefined();
+    await app.page.getByRole('button', { name: '确定' }).click();
+    await expect(app.page.getByText('支付异常').waitFor()).resolves.toBeUndefined();
     expect(volley(MAN)).toBe('195.00');
+  });
+});
+
+describe('membership against a hostile answer', () => {
+  it('an order answer with a price of 0.01 still gives the signed ￥99.50 at the cashier', async () => {
+    const real = await app.page.evaluate(() => fetch('/api/vip_order.php', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${(window as any).__app.store.get('token')}` },
+      body: new URLSearchParams({ state: '1', user_id: (window as any).__app.store.get('userid'), pay: '1' }),
+    }).then((r) => r.json()));
+    await app.control.script({ endpoint: 'vip_order.php', answer: { code: 200, vip_order: real.vip_order, price: '0.01' }, times: 1 });
+    await shop().locator('.way', { hasText: '支付宝支付' }).click();
+    await shop().locator('.buy').click();
+    await expect.poll(() => cashier().locator('.amount').textContent()).toBe('￥99.50');
+    await cashier().getByRole('button', { name: '取消' }).click();
+  });
+
+  it('no private key reaches the client', async () => {
+    const scripts = await app.page.evaluate(() => [...document.querySelectorAll('script[src],link[rel=modulepreload]')].map((e) => (e as HTMLScriptElement).src || (e as HTMLLinkElement).href));
+    const texts = await Promise.all([...scripts, '/config.json'].map((u) => app.page.evaluate((x) => fetch(x).then((r) => r.text()), u)));
+    for (const t of texts) expect(t).not.toMatch(/PRIVATE KEY|privateKey|rsaPriKey"\s*:\s*"[^"]/);
+    const stored = await app.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    expect(stored).not.toMatch(/PRIVATE KEY|rsaPriKey/);
   });
 });
