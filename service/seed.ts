@@ -6,7 +6,7 @@
  *   women 10026..10039 and men 10040..10053 (likewise by parity), so that the people lists page;
  *   of them women 10026-10029 are verified and men 10040-10043 members
  * Women 10001-10004 are identity-verified; 10005 is pending. Men 10013-10016 are members,
- * 10017 a senior member. Album rights of women vary: 10002 paid, 10003 on approval, 10004 hidden.
+ * 10017 a senior member; 10018 was invited by 10013. Album rights of women vary: 10002 paid, 10003 on approval, 10004 hidden.
  */
 import { hashPassword } from './password.ts';
 import { postPictures } from './posts-seed.ts';
@@ -129,6 +129,8 @@ async function buildSeed(): Promise<Seed> {
   const banned = drafts[drafts.length - 1].user;
   banned.is_banned = '1';
   banned.banned_end_time = '2099-12-31 23:59:59';
+  // 10018 came by 10013's invitation: 10013 earns his rebates
+  drafts[17].user.yq_id = '10013';
   // more people for the lists; one hash serves them all (the password is a known demo value)
   const shared = await hashPassword(DEMO_PASSWORD);
   const more = [...MORE_WOMEN.map((name) => ({ sex: '女' as const, name })), ...MORE_MEN.map((name) => ({ sex: '男' as const, name }))];

@@ -10,6 +10,7 @@ import { allRoutes } from './routes/index.ts';
 import { loadSeed } from './seed.ts';
 import { createModuleSigner } from './signing.ts';
 import { ServiceState } from './state.ts';
+import { gatewayPublicKey, MERCHANT_PARTNER, MERCHANT_SELLER, ORDER_BODY, ORDER_SUBJECT } from './payments.ts';
 import { TokenSigner } from './token.ts';
 
 export interface ServiceOptions {
@@ -47,6 +48,13 @@ export function clientSettings(state: ServiceState): Record<string, unknown> {
     adimgurl: '/res/ad/',
     rzimgurl: '/res/rz/',
     moduleKey: state.moduleKey,
+    // the stand-in payment service: its merchant ids, the gateway's public key and address
+    seller: MERCHANT_SELLER,
+    partner: MERCHANT_PARTNER,
+    rsaPubKey: gatewayPublicKey(),
+    subject: ORDER_SUBJECT,
+    body: ORDER_BODY,
+    alipayGateway: mountPrefixes.gateway,
     debug: false,
     systemType: '',
     connectionType: '',
@@ -110,9 +118,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  state.origin = `http://${shownHost}:${port}`;
   return {
     port,
-    origin: `http://${shownHost}:${port}`,
+    origin: state.origin,
     state,
     close: () =>
       new Promise<void>((resolve, reject) => {

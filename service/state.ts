@@ -148,6 +148,8 @@ export class ServiceState {
   photos: AlbumPhoto[] = [];
   follows: Follow[] = [];
   images = new Map<string, StoredImage>();
+  /** Where this service answers (set once it listens): its own calls to itself go here. */
+  origin = '';
   private counters = new Map<string, number>();
   private areas = new Map<string, unknown>();
 

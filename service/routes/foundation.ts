@@ -1,6 +1,7 @@
 import { decodeOrder } from '../../src/foundation/encrypt.ts';
 import { DEFAULT_REFUSAL, fieldText as field, type Route } from '../router.ts';
-import { dateTime } from '../state.ts';
+import { newOrder } from '../payments.ts';
+import { fen } from '../wallet.ts';
 
 export const routes: Route[] = [
   {
@@ -10,8 +11,10 @@ export const routes: Route[] = [
       const order = decodeOrder(field(req.fields, 'z'));
       if (!order) return { code: 201, msg: '订单信息有误' };
       if (req.userId !== order.userid || !state.user(order.userid)) return DEFAULT_REFUSAL;
-      const dingdan = `${dateTime().replace(/\D/g, '')}${state.newId('order').padStart(6, '0')}`;
-      return { code: 200, msg: '下单成功', dingdan };
+      const amount = fen(order.money);
+      if (amount === null || amount <= 0) return { code: 201, msg: '订单信息有误' };
+      const { id } = newOrder(state, { kind: 'recharge', user_id: order.userid, fen: amount });
+      return { code: 200, msg: '下单成功', dingdan: id };
     },
   },
   {

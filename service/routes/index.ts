@@ -12,6 +12,7 @@ import { routes as discovery } from './discovery.ts';
 import { routes as profile } from './profile.ts';
 import { routes as evaluation } from './evaluation.ts';
 import { routes as report } from './report.ts';
+import { routes as payment } from './payment.ts';
 import { routes as categories } from './categories.ts';
 import { routes as me } from './me.ts';
 import { routes as posts } from './posts.ts';
@@ -31,6 +32,7 @@ export const allRoutes: Route[] = [
   ...profile,
   ...evaluation,
   ...report,
+  ...payment,
   ...categories,
   ...me,
   ...posts,

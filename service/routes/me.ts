@@ -2,7 +2,8 @@
 // and the invitation code for a friend. Photos are the service's album records that the viewers' rules read.
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
-import { albumAccess, fen, PICTURE_TYPES, yuan } from './profile.ts';
+import { albumAccess, PICTURE_TYPES } from './profile.ts';
+import { fen, yuan } from '../wallet.ts';
 
 const LOGGED_OUT = { code: 202, msg: '请先登录' };
 

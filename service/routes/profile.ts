@@ -2,6 +2,7 @@ import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type AlbumPhoto, type ServiceState, type UserInfo } from '../state.ts';
 import { distanceKm } from './discovery.ts';
 import { countBurner } from './me.ts';
+import { fen, transfer } from '../wallet.ts';
 
 /** Album access of viewers: unlocked paid albums, paid red packets, burned photos, access requests. */
 interface AlbumAccess {
@@ -27,24 +28,6 @@ const PRIVATE_FIELDS = [
 
 function isMember(u: UserInfo): boolean {
   return u.is_vip > 0 && u.vip_end_datetime > dateTime();
-}
-
-/** Yuan text with up to two decimals as whole fen; null when it is not one. */
-export function fen(yuan: string): number | null {
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(yuan)) return null;
-  const [whole, part = ''] = yuan.split('.');
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'));
-}
-
-export const yuan = (f: number) => `${Math.floor(f / 100)}.${String(f % 100).padStart(2, '0')}`;
-
-/** Moves money from one wallet to another; false when the payer has too little. */
-function pay(from: UserInfo, to: UserInfo, amount: number): boolean {
-  const have = fen(from.volley) ?? 0;
-  if (have < amount) return false;
-  from.volley = yuan(have - amount);
-  to.volley = yuan((fen(to.volley) ?? 0) + amount);
-  return true;
 }
 
 function distanceText(a: UserInfo, b: UserInfo): string | undefined {
@@ -121,7 +104,7 @@ function unlock(req: ApiRequest, state: ServiceState) {
   const grants = albumAccess(state).grants;
   if (grants.has(key)) return { code: 200, msg: '已解锁' };
   const price = fen(p.owner.photo_price) ?? 0;
-  if (!isMember(p.viewer) && !pay(p.viewer, p.owner, price)) return NO_MONEY;
+  if (!isMember(p.viewer) && !transfer(p.viewer, p.owner, price)) return NO_MONEY;
   grants.set(key, 3);
   return { code: 200, msg: '解锁成功' };
 }
@@ -141,7 +124,7 @@ function payPacket(req: ApiRequest, state: ServiceState) {
   const paid = albumAccess(state).paid;
   const key = `${photo.id}:${p.viewer.id}`;
   if (paid.has(key)) return { code: 200, msg: '已支付' };
-  if (!pay(p.viewer, p.owner, price)) return NO_MONEY;
+  if (!transfer(p.viewer, p.owner, price)) return NO_MONEY;
   paid.add(key);
   return { code: 200, msg: '支付成功' };
 }

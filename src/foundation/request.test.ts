@@ -216,6 +216,8 @@ describe('session token', () => {
     ['the global service', (ctx: PageContext) => void sendRequest(ctx.platform, { url: '/global/m', method: 'GET', timeout: 6 }), undefined],
     ['another host', (ctx: PageContext) => void sendRequest(ctx.platform, { url: 'https://evil.example/api/a.php', method: 'GET', timeout: 6 }), undefined],
     ['a path that climbs out', (ctx: PageContext) => post(ctx, '../img/x', () => undefined), undefined],
+    ['a session held in memory', (ctx: PageContext) => post(ctx, 'a.php', { session: 'm.x' }, () => undefined), 'Bearer m.x'],
+    ['another host, told to carry one', (ctx: PageContext) => void sendRequest(ctx.platform, { url: 'https://evil.example/a', method: 'GET', timeout: 6, headers: { Authorization: 'Bearer m.x' } }), undefined],
   ])('%s', async (_name, call, want) => {
     page.ctx.platform.store.set('token', 't.k');
     page.app.http.on('/', { code: 200 });

@@ -12,6 +12,8 @@ export type { ApiAnswer } from './answer.ts';
 export interface FormBody {
   values?: Record<string, FormValue | null | undefined>;
   files?: Record<string, string | string[]>;
+  /** A session token held in memory, sent in place of the stored one (an account not yet signed in to). */
+  session?: string;
 }
 
 export type AnswerType = 'json' | 'text';
@@ -35,10 +37,11 @@ export function sendRequest(
   platform: { http: Http; store: Store; settings: Pick<Settings, 'phpurl'> },
   req: HttpRequest,
 ): Promise<HttpResult> {
-  const token = platform.store.get('token');
-  const headers = { ...req.headers };
+  const given = req.headers?.Authorization;
+  const token = given !== undefined ? given.replace(/^Bearer /, '') : platform.store.get('token');
+  const { Authorization: _dropped, ...headers } = { ...req.headers };
   if (typeof token === 'string' && TOKEN.test(token) && isApiAddress(platform.settings, req.url)) {
-    headers.Authorization = `Bearer ${token}`;
+    return platform.http.request({ ...req, headers: { ...headers, Authorization: `Bearer ${token}` } });
   }
   return platform.http.request({ ...req, headers });
 }
@@ -86,6 +89,7 @@ function postRequest(url: string, body: FormBody | undefined, type: AnswerType, 
   const values = formValues(body?.values);
   if (values) req.values = values;
   if (body?.files && Object.keys(body.files).length) req.files = body.files;
+  if (body?.session) req.headers = { Authorization: `Bearer ${body.session}` };
   return req;
 }
 

@@ -34,6 +34,14 @@ export interface Settings {
   testHook: boolean;
   /** With the test hook on: a page to open in the root window instead of the entry page. */
   entryPage: string;
+  /** The payment module's merchant configuration (public values) and the stand-in payment gateway. */
+  seller: string;
+  partner: string;
+  /** The payment service's public key, base64 SPKI. */
+  rsaPubKey: string;
+  subject: string;
+  body: string;
+  alipayGateway: string;
   /** App name and version shown by device facts. */
   appName: string;
   appVersion: string;
@@ -59,6 +67,12 @@ export const defaultSettings: Settings = {
   defaultLat: 23.129112,
   testHook: false,
   entryPage: '',
+  seller: '',
+  partner: '',
+  rsaPubKey: '',
+  subject: 'Ravonne',
+  body: 'Ravonne',
+  alipayGateway: '/gateway/',
   appName: 'Quorbel',
   appVersion: '0.0.1',
 };

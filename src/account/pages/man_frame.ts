@@ -53,7 +53,7 @@ button{border:0;border-radius:22px;background:${ACCENT};color:#fff;font-size:15p
     });
     ctx.listen(ctx.$('#apply')!, 'click', () => windows.openWin(ctx, { name: 'invitation', url: 'html/user/invitation_win' }));
     ctx.listen(ctx.$('#vip')!, 'click', () =>
-      windows.openWin(ctx, { name: 'frame4_win', url: 'html/user/frame4_win', pageParam: { phone: reg.phone, password: reg.password } }),
+      windows.openWin(ctx, { name: 'frame4_win', url: 'html/user/frame4_win', pageParam: { phone: reg.phone, password: reg.password, code: reg.code } }),
     );
   },
 };

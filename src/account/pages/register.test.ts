@@ -204,14 +204,14 @@ describe('invitation code', () => {
     expect(app.windows.stack()).toEqual(['root', 'man_win']);
   });
 
-  it('opens the application, and the membership page in its registration mode without the password', async () => {
+  it('opens the application, and the membership page in its registration mode with the phone, its code and the password in memory', async () => {
     const f = await gate();
     f.tap('#apply');
     await vi.waitFor(() => expect(app.windows.stack()).toEqual(['root', 'man_win', 'invitation']));
     f.tap('#vip');
     await vi.waitFor(() => expect(app.windows.context({ win: 'frame4_win', frame: 'frame4scfgd' })).toBeTruthy());
-    expect(app.windows.context({ win: 'frame4_win' })?.params).toEqual({ phone: REG.phone, password: REG.password });
-    expect(app.windows.context({ win: 'frame4_win', frame: 'frame4scfgd' })?.params).toEqual({ phone: REG.phone, wx: '', qq: '', type: 'register' });
+    expect(app.windows.context({ win: 'frame4_win' })?.params).toEqual({ phone: REG.phone, password: REG.password, code: REG.code });
+    expect(app.windows.context({ win: 'frame4_win', frame: 'frame4scfgd' })?.params).toEqual({ phone: REG.phone, wx: '', qq: '', type: 'register', code: REG.code, password: REG.password });
   });
 });
 

@@ -18,6 +18,7 @@ import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
 import { DomImageBrowser } from './imagebrowser.ts';
+import { CashierAlipay } from './alipay.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -55,6 +56,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     cityList: new DomCityList(),
     sms: new ServiceSms(http, settings),
     imageBrowser,
+    alipay: new CashierAlipay(http, settings, sheetLayer),
     debugLog,
   };
   windows.attach(platform);

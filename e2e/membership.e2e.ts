@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, openPage, signIn, stack, type AppSession } from './harness.ts';
+
+let app: AppSession;
+const MAN = '10018'; // 225.00 yuan, invited by 10013
+const WOMAN = '10001';
+
+beforeAll(async () => {
+  app = await openApp({ entry: 'test/blank' });
+  await signIn(app, MAN, '男');
+});
+afterAll(async () => {
+  expect(app.errors).toEqual([]);
+  await app?.close();
+});
+
+const shop = () => app.page.locator('[data-win="frame4_win"][data-frame="frame4"]');
+const profile = () => app.page.locator('[data-win="user_info_win"][data-frame="user_info_frame"]');
+const cashier = () => app.page.locator('[data-part="cashier"]');
+const volley = (id: string) => app.service.state.user(id)!.volley;
+
+describe('membership against the stand-in service', () => {
+  it('a non-member buys three months by Alipay from the chat gate, and then chats', async () => {
+    // the people list keeps the stored membership state and reads it again on `fresh`
+    await openPage(app.page, 'html/frame0-1', {}, 'women');
+    await app.page.locator('[data-win="women"] .card').first().waitFor();
+    await openPage(app.page, 'html/frame0/user_info_win', { user_id: WOMAN }, 'user_info_win');
+    await profile().locator('.chat').click();
+    await expect(app.page.getByText('您还不是会员哦，请先购买会员').waitFor()).resolves.toBeUndefined();
+    await expect.poll(() => stack(app.page)).toContain('frame4_win');
+
+    await expect.poll(() => shop().locator('.plan .price b').allTextContents()).toEqual(['30.00', '99', '298']);
+    await shop().locator('.plan').nth(1).click();
+    await expect.poll(() => shop().locator('.amount b').textContent()).toBe('99');
+    await shop().locator('.way', { hasText: '支付宝支付' }).click();
+    await shop().locator('.buy').click();
+
+    await expect.poll(() => cashier().locator('.amount').textContent()).toBe('￥99.50');
+    await cashier().getByRole('button', { name: '确认付款' }).click();
+    await expect(app.page.getByText('支付成功').waitFor()).resolves.toBeUndefined();
+    const [notify] = await app.control.requests('pay/notify_url.php');
+    expect(notify.authorized).toBe(false);
+    await expect.poll(() => stack(app.page)).not.toContain('frame4_win');
+    expect(volley('10013')).toBe('172.45');
+
+    await expect.poll(() => app.page.evaluate(() => (window as any).__app.store.get('isVip'))).toBe(1);
+    await profile().locator('.chat').click();
+    await expect.poll(() => stack(app.page)).toContain('liao_tian_win');
+    await app.page.evaluate(() => (window as any).__app.platform.windows.closeWin(null, 'liao_tian_win'));
+  });
+
+  it('from the wallet: one month is charged, twelve are too dear; the page stays', async () => {
+    await openPage(app.page, 'html/frame4_win', {}, 'frame4_win');
+    await expect.poll(() => shop().locator('.plan .price b').first().textContent()).toBe('30.00');
+    await shop().locator('.buy').click();
+    await expect(app.page.getByText('购买成功').waitFor()).resolves.toBeUndefined();
+    expect(volley(MAN)).toBe('195.00');
+    await shop().locator('.plan').nth(2).click();
+    await shop().locator('.buy').click();
+    await expect(app.page.getByText('余额不足，请用其他方式支付').waitFor()).resolves.toBeUndefined();
+    expect(volley(MAN)).toBe('195.00');
+    expect(await stack(app.page)).toContain('frame4_win');
+  });
+
+  it('a cancelled cashier and a scripted gateway code settle nothing', async () => {
+    await shop().locator('.plan').first().click();
+    await shop().locator('.way', { hasText: '支付宝支付' }).click();
+    await shop().locator('.buy').click();
+    await cashier().getByRole('button', { name: '取消' }).click();
+    // the payment client's toast, then the page's own
+    await expect(app.page.getByText('支付异常').waitFor()).resolves.toBeUndefined();
+    await app.control.script({ endpoint: 'pay', mount: 'gateway', answer: { code: '4006' }, times: 1 });
+    await shop().locator('.buy').click();
+    await cashier().getByRole('button', { name: '确认付款' }).click();
+    await expect(app.page.getByText('订单支付失败,错误码:4006').waitFor()).resolves.toBeUndefined();
+    await app.page.getByRole('button', { name: '确定' }).click();
+    await expect(app.page.getByText('支付异常').waitFor()).resolves.toBeUndefined();
+    expect(volley(MAN)).toBe('195.00');
+  });
+});
+
+describe('membership against a hostile answer', () => {
+  it('an order answer with a price of 0.01 still gives the signed ￥99.50 at the cashier', async () => {
+    const real = await app.page.evaluate(() => fetch('/api/vip_order.php', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${(window as any).__app.store.get('token')}` },
+      body: new URLSearchParams({ state: '1', user_id: (window as any).__app.store.get('userid'), pay: '1' }),
+    }).then((r) => r.json()));
+    await app.control.script({ endpoint: 'vip_order.php', answer: { code: 200, vip_order: real.vip_order, price: '0.01' }, times: 1 });
+    await shop().locator('.way', { hasText: '支付宝支付' }).click();
+    await shop().locator('.buy').click();
+    await expect.poll(() => cashier().locator('.amount').textContent()).toBe('￥99.50');
+    await cashier().getByRole('button', { name: '取消' }).click();
+  });
+
+  it('no private key reaches the client', async () => {
+    const scripts = await app.page.evaluate(() => [...document.querySelectorAll('script[src],link[rel=modulepreload]')].map((e) => (e as HTMLScriptElement).src || (e as HTMLLinkElement).href));
+    const texts = await Promise.all([...scripts, '/config.json'].map((u) => app.page.evaluate((x) => fetch(x).then((r) => r.text()), u)));
+    for (const t of texts) expect(t).not.toMatch(/PRIVATE KEY|privateKey|rsaPriKey"\s*:\s*"[^"]/);
+    const stored = await app.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    expect(stored).not.toMatch(/PRIVATE KEY|rsaPriKey/);
+  });
+});

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { routeTestService } from '../testkit.ts';
+import { ledger, signAsGateway, signedText } from '../payments.ts';
+import { smsLedger } from './sms.ts';
+
+const kit = routeTestService('payment');
+const post = kit.call;
+const MAN = '10018'; // 225.00 yuan, invited by 10013
+const INVITER = '10013';
+const volley = (id: string) => kit.svc.state.user(id)!.volley;
+
+async function order(plan: number, as = MAN) {
+  const a = await post('vip_order.php', { state: plan, user_id: as, pay: 0 }, as);
+  expect(a.code).toBe(200);
+  return a as { vip_order: string; price: string };
+}
+
+/** Pays an order through the gateway as the client's payment module does. */
+async function payByGateway(ordersid: string, as = MAN) {
+  const signed = await post('pay/sign.php', { ordersid }, as);
+  expect(signed.code).toBe(200);
+  const res = await fetch(`${kit.svc.origin}/gateway/pay`, { method: 'POST', body: new URLSearchParams({ order: JSON.stringify(signed.order), sign: signed.sign }) });
+  return res.json();
+}
+
+const notify = (fields: Record<string, string>, sign = signAsGateway(signedText(fields))) =>
+  fetch(`${kit.svc.origin}/api/pay/notify_url.php?type=`, { method: 'POST', body: new URLSearchParams({ ...fields, sign }) }).then((r) => r.text());
+
+describe('membership by wallet', () => {
+  it('prices, one charge per order, too little money', async () => {
+    expect(await post('vip_desc.php')).toMatchObject({ code: 200, one: '30.00', three: '99.50', year: '298.00' });
+    const o = await order(0);
+    expect(o.price).toBe('30.00');
+    expect((await post('vip_buy.php', { user_id: MAN, type: 0, vip_order: o.vip_order }, MAN)).code).toBe(200);
+    expect(volley(MAN)).toBe('195.00');
+    expect((await post('vip_buy.php', { user_id: MAN, type: 0, vip_order: o.vip_order }, MAN)).code).toBe(203);
+    expect(volley(MAN)).toBe('195.00');
+    expect((await post('is_vip.php', { user_id: MAN }, MAN)).code).toBe(200);
+    expect(volley(INVITER)).toBe('165.50'); // 162.50 + 10 % of 30.00
+
+    const year = await order(2);
+    expect(await post('vip_buy.php', { user_id: MAN, type: 2, vip_order: year.vip_order }, MAN)).toMatchObject({ code: 201 });
+    expect(volley(MAN)).toBe('195.00');
+  });
+
+  it.each([
+    ['no order number', (_id: string) => ({ user_id: MAN, type: 0 })],
+    ['another plan than the order\'s', (id: string) => ({ user_id: MAN, type: 1, vip_order: id })],
+  ])('%s buys nothing', async (_why, fields) => {
+    const o = await order(0);
+    expect((await post('vip_buy.php', fields(o.vip_order), MAN)).code).toBe(202);
+    expect(volley(MAN)).toBe('225.00');
+  });
+
+  it('another user\'s order is neither signed nor bought', async () => {
+    const o = await order(1);
+    expect((await post('pay/sign.php', { ordersid: o.vip_order }, '10014')).code).toBe(202);
+    expect((await post('vip_buy.php', { user_id: '10014', type: 1, vip_order: o.vip_order }, '10014')).code).toBe(202);
+  });
+});
+
+describe('membership by the payment gateway', () => {
+  it('the gateway notifies the service, which settles once and books the rebate', async () => {
+    const o = await order(1);
+    const answer = await payByGateway(o.vip_order);
+    expect(answer.code).toBe('9000');
+    expect(ledger(kit.svc.state).orders.get(o.vip_order)?.state).toBe('paid');
+    expect((await post('is_vip.php', { user_id: MAN }, MAN)).code).toBe(200);
+    expect(volley(INVITER)).toBe('172.45'); // 162.50 + 9.95
+    const [note] = await kit.control.requests('pay/notify_url.php');
+    expect(note.authorized).toBe(false);
+    // signing a paid order is refused; a replayed notify settles nothing more
+    expect((await post('pay/sign.php', { ordersid: o.vip_order }, MAN)).code).toBe(203);
+    expect(await notify({ out_trade_no: o.vip_order, total_fee: '99.50', trade_status: 'TRADE_SUCCESS', notify_id: 'again' })).toBe('success');
+    expect(volley(INVITER)).toBe('172.45');
+  });
+
+  it.each([
+    ['a forged notify', (id: string) => notify({ out_trade_no: id, total_fee: '99.50', trade_status: 'TRADE_SUCCESS', notify_id: 'x' }, 'Zm9yZ2Vk')],
+    ['a short-paid notify', (id: string) => notify({ out_trade_no: id, total_fee: '0.01', trade_status: 'TRADE_SUCCESS', notify_id: 'x' })],
+    ['a notify of an unpaid trade', (id: string) => notify({ out_trade_no: id, total_fee: '99.50', trade_status: 'WAIT_BUYER_PAY', notify_id: 'x' })],
+  ])('%s settles nothing', async (_why, send) => {
+    const o = await order(1);
+    expect(await send(o.vip_order)).toBe('fail');
+    expect(ledger(kit.svc.state).orders.get(o.vip_order)?.state).toBe('pending');
+    expect((await post('is_vip.php', { user_id: MAN }, MAN)).code).toBe(201);
+  });
+
+  it('an order whose signature does not match its fields is not paid', async () => {
+    const o = await order(1);
+    const signed = await post('pay/sign.php', { ordersid: o.vip_order }, MAN);
+    const cheap = { ...signed.order, total_fee: '0.01' };
+    const res = await fetch(`${kit.svc.origin}/gateway/pay`, { method: 'POST', body: new URLSearchParams({ order: JSON.stringify(cheap), sign: signed.sign }) });
+    expect((await res.json()).code).not.toBe('9000');
+    expect(ledger(kit.svc.state).orders.get(o.vip_order)?.state).toBe('pending');
+  });
+});
+
+describe('membership registration', () => {
+  const PHONE = '13811112222';
+  const code = () => {
+    smsLedger(kit.svc.state).send(PHONE);
+    return smsLedger(kit.svc.state).codeOf(PHONE)!;
+  };
+
+  it('the SMS code proves the phone; a repeat of the same registration gets its account again; a registered phone is refused', async () => {
+    expect((await post('User/regvip', { phone: PHONE, code: '000000', qq_openID: '', wb_openID: '', wechat: '' })).code).toBe(203);
+    const c = code();
+    const a = await post('User/regvip', { phone: PHONE, code: c, qq_openID: '', wb_openID: '', wechat: '' });
+    expect(a).toMatchObject({ code: 200, user_id: expect.stringMatching(/^\d+$/), token: expect.any(String) });
+    expect(await post('User/regvip', { phone: PHONE, code: c })).toMatchObject({ code: 200, user_id: a.user_id });
+    expect((await post('User/regvip', { phone: PHONE, code: 'other' })).code).toBe(202);
+    expect((await post('User/regvip', { phone: '13800000018', code: c })).code).toBe(202);
+  });
+});
