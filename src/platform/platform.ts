@@ -13,6 +13,8 @@ import type { WindowManager } from './windows.ts';
 import type { AudioPlayer, Location, WebBrowser } from './native.ts';
 import type { CityList } from './citylist.ts';
 import type { SmsVerification } from './sms.ts';
+import type { ImageCrop } from './imagecrop.ts';
+import type { Qq, WeChat } from './wechat.ts';
 
 /** Every service the pages get from the platform. */
 export interface Platform {
@@ -33,6 +35,9 @@ export interface Platform {
   readonly audio: AudioPlayer;
   readonly cityList: CityList;
   readonly sms: SmsVerification;
+  readonly imageCrop: ImageCrop;
+  readonly wechat: WeChat;
+  readonly qq: Qq;
   /** Debug console output; silent unless the debug flag is on. Never pass bodies or parameters. */
   debugLog(...args: unknown[]): void;
 }

@@ -17,6 +17,8 @@ import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
+import { DomImageCrop } from './imagecrop.ts';
+import { NoQq, ServiceWeChat } from './wechat.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -33,12 +35,13 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
   };
+  const dialogs = new DomDialogs(dialogLayer);
   const platform: Platform = {
     settings,
     windows,
     store: new LocalStore(),
     events: new AppEventBus(),
-    dialogs: new DomDialogs(dialogLayer),
+    dialogs,
     pickers,
     device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache'), onClose: () => windows.shutdown() }),
     http,
@@ -51,6 +54,9 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     audio: new BrowserAudio(),
     cityList: new DomCityList(),
     sms: new ServiceSms(http, settings),
+    imageCrop: new DomImageCrop(files),
+    wechat: new ServiceWeChat(http, dialogs, settings),
+    qq: new NoQq(),
     debugLog,
   };
   windows.attach(platform);

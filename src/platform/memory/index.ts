@@ -19,6 +19,8 @@ import { MemoryAudio } from './audio.ts';
 import { MemoryPickers } from './pickers.ts';
 import { MemoryCityList } from './citylist.ts';
 import { MemorySms } from './sms.ts';
+import { MemoryImageCrop } from './imagecrop.ts';
+import { MemoryQq, MemoryWeChat } from './wechat.ts';
 
 export interface MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -52,6 +54,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
   const location = new MemoryLocation(settings);
   const pickers = new MemoryPickers();
   const cityList = new MemoryCityList();
+  const imageCrop = new MemoryImageCrop(files);
+  const wechat = new MemoryWeChat();
+  const qq = new MemoryQq();
   const debug: unknown[][] = [];
   const platform: Platform = {
     settings,
@@ -73,10 +78,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     audio: new MemoryAudio(),
     cityList,
     sms: new MemorySms(),
+    imageCrop,
+    wechat,
+    qq,
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageCrop, wechat, qq, debug, screen, dispose: () => screen.remove() };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
