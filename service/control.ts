@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { endpointId, type Mount } from './endpoint.ts';
+import { endpointId, mountPrefixes, type Mount } from './endpoint.ts';
 import type { ServiceState } from './state.ts';
 
 /** A scripted answer of an endpoint; it takes precedence over the endpoint's handler. */
@@ -189,8 +189,8 @@ function reply(res: ServerResponse, status: number, body: unknown): void {
 function endpointOf(body: Record<string, unknown>): { mount: Mount; endpoint: string } {
   if (typeof body.endpoint !== 'string' || body.endpoint === '') throw new Error('endpoint is required');
   const mount = body.mount ?? 'api';
-  if (mount !== 'api' && mount !== 'global' && mount !== 'smsbill') throw new Error('unknown mount');
-  return { mount, endpoint: body.endpoint };
+  if (typeof mount !== 'string' || !Object.hasOwn(mountPrefixes, mount)) throw new Error('unknown mount');
+  return { mount: mount as Mount, endpoint: body.endpoint };
 }
 
 function optionalNumber(body: Record<string, unknown>, name: string): number | undefined {

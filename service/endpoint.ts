@@ -1,10 +1,11 @@
 /** Where an endpoint is mounted: the API base or one of the other service bases. */
-export type Mount = 'api' | 'global' | 'smsbill';
+export type Mount = 'api' | 'global' | 'smsbill' | 'wechat';
 
 export const mountPrefixes: Record<Mount, string> = {
   api: '/api/',
   global: '/global/',
   smsbill: '/smsbill/',
+  wechat: '/wechat/',
 };
 
 export interface ParsedEndpoint {

@@ -11,6 +11,7 @@ import { loadSeed } from './seed.ts';
 import { createModuleSigner } from './signing.ts';
 import { ServiceState } from './state.ts';
 import { TokenSigner } from './token.ts';
+import { WECHAT_APP } from './routes/wechat.ts';
 
 export interface ServiceOptions {
   /** 0 (the default) takes a free port. */
@@ -47,6 +48,8 @@ export function clientSettings(state: ServiceState): Record<string, unknown> {
     adimgurl: '/res/ad/',
     rzimgurl: '/res/rz/',
     moduleKey: state.moduleKey,
+    wechatUrl: mountPrefixes.wechat,
+    wxAppId: WECHAT_APP.id,
     debug: false,
     systemType: '',
     connectionType: '',

@@ -97,6 +97,9 @@ export const routes: Route[] = [
         if (!found) return { code: 201, msg: '请先登录' };
         if (phone !== '' && phone !== found.phone) return { code: 206, msg: '手机号与账号不符' };
         user = found;
+        // an account opened without a sex (a WeChat one) takes the one the profile sends
+        const sex = text(req.fields, 'sex');
+        if (user.isset_sex === '0' && (sex === '男' || sex === '女')) Object.assign(user, { sex, isset_sex: '1' });
         // a password is set once; later changes go through the password screens
         if (password !== '' && user.password === '') await state.setPassword(user, password);
       } else {
