@@ -18,7 +18,7 @@ async function landing(download: 'ok' | 'fail' = 'ok') {
   app = createMemoryPlatform({ pages });
   app.http.on('a.php', [{ shang: 0 }]);
   downloads = [];
-  vi.spyOn(app.files, 'download').mockImplementation(async (url, path) => {
+  vi.spyOn(app.files, 'download').mockImplementation(async (url) => {
     downloads.push(url);
     return download === 'ok';
   });
