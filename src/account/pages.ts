@@ -23,4 +23,5 @@ export const accountPages: PageTable = {
   'html/frame0/she_zhi_ji_ben_zi_liao_win': () => import('./pages/she_zhi_ji_ben_zi_liao_win.ts'),
   'html/frame0/she_zhi_ji_ben_zi_liao_frame': () => import('./pages/she_zhi_ji_ben_zi_liao_frame.ts'),
   'html/clip': () => import('./pages/clip.ts'),
+  'html/frame0/share': () => import('./pages/share.ts'),
 };
