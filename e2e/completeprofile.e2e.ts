@@ -2,11 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openPage, stack, type AppSession } from './harness.ts';
 import { png } from '../service/media.ts';
-import { smsLedger } from '../service/routes/sms.ts';
+import { fillRegistration, inFrame } from './registration.ts';
 import { SEED_INVITE_CODES } from '../service/routes/register.ts';
 
 const STEP = (win: string) => `[data-win="${win}"][data-frame="she_zhi_ji_ben_zi_liao_frame"]`;
-const inFrame = (page: Page, frame: string, sel: string) => page.locator(`[data-frame="${frame}"] ${sel}`);
 const dialogButton = (page: Page, label: string) => page.locator('#dialogs').getByRole('button', { name: label, exact: true });
 const WOMEN_ROWS = ['[data-field="stature"]', '[data-field="weight"]', '[data-field="bust"]', '[data-field="emotion"]', '[data-sheet="0"]', '[data-sheet="3"]'];
 
@@ -18,13 +17,7 @@ const pngSize = (b: Buffer) => [b.readUInt32BE(16), b.readUInt32BE(20)];
 
 async function register(app: AppSession, phone: string, password: string, woman: boolean) {
   const { page } = app;
-  await openPage(page, 'html/user/register_win', {}, 'register_win');
-  await inFrame(page, 'register_frame', '#phone').fill(phone);
-  await inFrame(page, 'register_frame', '#getcode').click();
-  await expect.poll(() => smsLedger(app.service.state).codeOf(phone)).toBeTruthy();
-  await inFrame(page, 'register_frame', '#code').fill(smsLedger(app.service.state).codeOf(phone)!);
-  await inFrame(page, 'register_frame', '#password').fill(password);
-  await inFrame(page, 'register_frame', '#next').click();
+  await fillRegistration(app, phone, password);
   if (woman) await inFrame(page, 'male_frame', '#woman').click();
   await inFrame(page, 'male_frame', '#ok').click();
   await dialogButton(page, '确定').click();
