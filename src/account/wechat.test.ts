@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.ts';
 import type { PageModule } from '../platform/page.ts';
 import { accountPages } from './pages.ts';
-import { HEAD_FOLDER, headFileName, OTHER_LOGIN_TEXTS, WX_FAILURES } from './otherlogin.ts';
+import { HEAD_FOLDER, headFileName, otherLogin, OTHER_LOGIN_TEXTS, WX_FAILURES } from './otherlogin.ts';
 import { WX_LOGIN_PATH } from './wechat.ts';
 
 const LANDING = { win: 'login_win', frame: 'login_frame' };
@@ -127,5 +127,36 @@ describe('WeChat sign-in', () => {
     expect(app.store.keys()).toEqual([]);
     expect(app.windows.stack()).toEqual(['root', 'login_win']);
     expect(app.dialogs.toasts).toEqual([]);
+  });
+});
+
+describe('the login class\'s other routines', () => {
+  it('the older WeChat copy stays silent on failure and hands the remote head address instead of downloading', async () => {
+    const ctx = await landing();
+    const cb = vi.fn();
+    app.wechat.answer('getToken', 2);
+    new otherLogin().wx_register_remote(ctx, cb);
+    await settle();
+    expect([cb.mock.calls, app.dialogs.toasts]).toEqual([[], []]);
+    new otherLogin().wx_register_remote(ctx, cb);
+    await settle();
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ openid: 'oWx1', name: '微信新朋友', sex: 1 }), HEAD);
+    expect(downloads).toEqual([]);
+  });
+
+  it('the QQ sign-in hands QQ\'s record and small head address, or alerts "获取失败"', async () => {
+    const ctx = await landing();
+    const cb = vi.fn();
+    new otherLogin().qq_register(ctx, cb);
+    await settle();
+    expect(app.dialogs.pending()[0].opts).toMatchObject({ msg: OTHER_LOGIN_TEXTS.qqFailed });
+    app.qq.loginResult = { status: true, openId: 'qq-1', accessToken: 't' };
+    app.qq.userResult = { status: true, info: { nickname: '企鹅', gender: '女', figureurl_qq_1: 'https://qq.example/40' } };
+    new otherLogin().qq_register(ctx, cb);
+    await settle();
+    expect(cb).toHaveBeenCalledWith({ openid: 'qq-1', sex: '女', name: '企鹅' }, 'https://qq.example/40');
+    expect(app.qq.calls.map((c) => c.step)).toEqual(['login', 'login', 'getUserInfo']);
+    expect(app.qq.calls[0].opts).toEqual({ apiKey: '' });
+    expect(app.dialogs.progress).toBeNull();
   });
 });
