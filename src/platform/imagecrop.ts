@@ -18,9 +18,10 @@ export interface ImageCropOptions {
 
 /**
  * The native image crop screen, drawn over the page that opens it. `done` runs once with the local
- * path of the cropped picture (a PNG in the cache folder); a cancel calls nothing. It closes with its page.
+ * path of the cropped picture (a PNG in the cache folder); a cancel closes the screen and runs only
+ * `cancelled`. It closes with its page.
  */
 export interface ImageCrop {
-  open(page: PageContext, opts: ImageCropOptions, done: (path: string) => void): void;
+  open(page: PageContext, opts: ImageCropOptions, done: (path: string) => void, cancelled?: () => void): void;
   close(page: PageContext): void;
 }

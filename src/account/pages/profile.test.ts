@@ -214,8 +214,8 @@ describe('head picture', () => {
     expect(app.windows.stack()).toEqual(['root', 'szjsbzl']);
   });
 
-  it('the crop window places a square box as wide as the window between its bar and its bottom room', async () => {
-    await open(WOMAN);
+  it('the crop window places a square box as wide as the window between its bar and its bottom room; a cancel closes it', async () => {
+    const f = await open(WOMAN);
     app.windows.openWin(null, { name: 'clip', url: 'html/clip', pageParam: { url: 'fs://cache/pick/a.png' } });
     await vi.waitFor(() => expect(app.imageCrop.opened).toHaveLength(1));
     const ctx = app.windows.context({ win: 'clip' })!;
@@ -223,6 +223,11 @@ describe('head picture', () => {
       path: 'fs://cache/pick/a.png', shape: 'rectangle', boxWidth: ctx.width, boxHeight: ctx.width,
       x: 0, y: CLIP_TOP, height: ctx.height - CLIP_TOP - CLIP_BOTTOM, bottom: CLIP_BOTTOM,
     });
+    const sent = vi.fn();
+    f.ctx.on('clip', sent);
+    app.imageCrop.cancel();
+    await vi.waitFor(() => expect(app.windows.stack()).toEqual(['root', 'szjsbzl']));
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 

@@ -31,6 +31,7 @@ function cropSheet(): CSSStyleSheet {
 interface Open {
   host: HTMLElement;
   done: (path: string) => void;
+  cancelled: () => void;
 }
 
 interface Selection extends HTMLElement {
@@ -51,13 +52,13 @@ export class DomImageCrop implements ImageCrop {
 
   constructor(private readonly files: FileSystem) {}
 
-  open(page: PageContext, opts: ImageCropOptions, done: (path: string) => void): void {
+  open(page: PageContext, opts: ImageCropOptions, done: (path: string) => void, cancelled?: () => void): void {
     this.close(page);
     const host = page.root.ownerDocument.createElement('div');
     host.dataset.part = 'imagecrop';
     const shadow = host.attachShadow({ mode: 'open' });
     shadow.adoptedStyleSheets = [cropSheet()];
-    const state: Open = { host, done: page.guard(done) };
+    const state: Open = { host, done: page.guard(done), cancelled: page.guard(() => cancelled?.()) };
     this.open_.set(page, state);
     page.onClose(() => this.close(page));
     page.root.append(host);
@@ -77,7 +78,10 @@ export class DomImageCrop implements ImageCrop {
     const boxW = opts.boxWidth >= opts.boxHeight ? side : Math.floor((side * opts.boxWidth) / opts.boxHeight);
     const boxH = opts.boxHeight >= opts.boxWidth ? side : Math.floor((side * opts.boxHeight) / opts.boxWidth);
     const live = () => this.open_.get(page) === state;
-    const cancel = () => this.close(page);
+    const cancel = () => {
+      this.close(page);
+      state.cancelled();
+    };
     const bar = (ready: boolean, finish?: () => void) =>
       html`<div class="bar" style=${styleMap({ height: `${opts.y}px` })}>
         <button class="cancel" @click=${cancel}>取消</button>

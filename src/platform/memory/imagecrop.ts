@@ -7,6 +7,7 @@ interface Opened {
   page: PageContext;
   opts: ImageCropOptions;
   done: (path: string) => void;
+  cancelled: () => void;
 }
 
 /** The crop screen in memory: tests see what was opened and finish or cancel it. */
@@ -17,8 +18,8 @@ export class MemoryImageCrop implements ImageCrop {
 
   constructor(private readonly files: FileSystem) {}
 
-  open(page: PageContext, opts: ImageCropOptions, done: (path: string) => void): void {
-    this.live.set(page, { page, opts, done: page.guard(done) });
+  open(page: PageContext, opts: ImageCropOptions, done: (path: string) => void, cancelled?: () => void): void {
+    this.live.set(page, { page, opts, done: page.guard(done), cancelled: page.guard(() => cancelled?.()) });
     this.opened.push({ win: page.winName, frame: page.frameName, opts: { ...opts } });
     page.onClose(() => this.live.delete(page));
   }
@@ -42,7 +43,9 @@ export class MemoryImageCrop implements ImageCrop {
 
   /** Leaves the view opened last without a crop. */
   cancel(): void {
-    this.live.delete(this.last().page);
+    const o = this.last();
+    this.live.delete(o.page);
+    o.cancelled();
   }
 
   private last(): Opened {
