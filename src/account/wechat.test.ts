@@ -130,6 +130,21 @@ describe('WeChat sign-in', () => {
   });
 });
 
+describe('the registration screen', () => {
+  it('starts the same sign-in from its WeChat icon; its QQ icon starts nothing', async () => {
+    await landing();
+    app.http.on(WX_LOGIN_PATH, { state: 0, result: { user_id: '10003', sex: '女' } });
+    app.windows.openWin(null, { name: 'register_win', url: 'html/user/register_win' });
+    await vi.waitFor(() => expect(app.windows.context({ win: 'register_win', frame: 'register_frame' })?.$('#wechat')).toBeTruthy());
+    const ctx = app.windows.context({ win: 'register_win', frame: 'register_frame' })!;
+    ctx.$('#qq')!.click();
+    await tapWeChat(ctx);
+    await vi.waitFor(() => expect(app.windows.stack()).toContain('homeSlid'));
+    expect(app.wechat.steps()).toEqual(['auth', 'getToken', 'getUserInfo']);
+    expect(app.qq.calls).toEqual([]);
+  });
+});
+
 describe('the login class\'s other routines', () => {
   it('the older WeChat copy stays silent on failure and hands the remote head address instead of downloading', async () => {
     const ctx = await landing();
