@@ -203,6 +203,30 @@ describe('head picture', () => {
     expect(app.http.sent(REGISTER_PATH)[0].files).toEqual({ head: 'fs://cache/clip/crop2.png' });
   });
 
+  it('keeps one crop listener however many photos were picked: each crop is taken once', async () => {
+    const f = await open(WOMAN);
+    const shown = vi.spyOn(app.files, 'displayUrl');
+    app.picker.answer(['fs://cache/pick/a.png'], ['fs://cache/pick/b.png']);
+    for (const finish of [false, true]) {
+      app.dialogs.answer(2);
+      f.tap('#head');
+      await vi.waitFor(() => expect(app.imageCrop.showing).toBe(true));
+      if (finish) await app.imageCrop.finish();
+      else app.imageCrop.cancel();
+      await vi.waitFor(() => expect(app.windows.stack()).toEqual(['root', 'szjsbzl']));
+    }
+    await vi.waitFor(() => expect(f.ctx.$('#head img')).toBeTruthy());
+    expect(shown.mock.calls).toEqual([['fs://cache/clip/crop1.png']]);
+  });
+
+  it('the area routine shows a province and its city on the row it names', async () => {
+    const f = await open(WOMAN);
+    app.pickers.answerArea({ province: '广东省', city: '深圳市' });
+    app.windows.run(FRAME, 'getArea', 'city');
+    await vi.waitFor(() => expect(f.text('[data-field="city"]')).toBe('广东省 深圳市'));
+    expect(app.pickers.calls[0].opts).toMatchObject({ title: PROFILE_TEXTS.areaTitle });
+  });
+
   it('a cancelled choice opens nothing', async () => {
     const f = await open(WOMAN);
     app.dialogs.answer(3);
