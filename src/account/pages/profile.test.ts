@@ -267,5 +267,13 @@ describe('profile step window', () => {
     expect(app.windows.context({ win: 'szjsbzsdfsfl' })?.$('.qm_no_network')).toBeTruthy();
     app.windows.pressBack();
     expect(app.windows.stack()).toEqual(['root', 'szjsbzsdfsfl']);
+    app.windows.run({ win: 'szjsbzsdfsfl' }, 'closeW');
+    expect(app.windows.stack()).toEqual(['root']);
+  });
+
+  it('the close routine of a new WeChat user\'s window opens the dating shell instead', async () => {
+    await open({ flag: 1 }, { userid: '10090' }, 'she_zhi_ji_ben_zi_liao_win');
+    app.windows.run({ win: 'she_zhi_ji_ben_zi_liao_win' }, 'closeW');
+    await vi.waitFor(() => expect(app.windows.stack()).toEqual(['root', 'she_zhi_ji_ben_zi_liao_win', 'homeSlid']));
   });
 });
