@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openPage, stack, type AppSession } from './harness.ts';
-import { smsLedger } from '../service/routes/sms.ts';
+import { openApp, stack, type AppSession } from './harness.ts';
+import { fillRegistration, inFrame } from './registration.ts';
 import { SEED_INVITE_CODES } from '../service/routes/register.ts';
 
-const inFrame = (page: Page, frame: string, sel: string) => page.locator(`[data-frame="${frame}"] ${sel}`);
 const button = (page: Page, label: string) => page.locator('#dialogs').getByRole('button', { name: label, exact: true });
 /** The windows from the registration screen up. */
 const chain = async (page: Page) => {
@@ -35,13 +34,7 @@ describe('registration of a new phone', () => {
 
   it('registers with the code the service sent and chooses a man, who reaches the invitation gate', async () => {
     const { page } = app;
-    await openPage(page, 'html/user/register_win', {}, 'register_win');
-    await inFrame(page, 'register_frame', '#phone').fill(phone);
-    await inFrame(page, 'register_frame', '#getcode').click();
-    await expect.poll(() => smsLedger(app.service.state).codeOf(phone)).toBeTruthy();
-    await inFrame(page, 'register_frame', '#code').fill(smsLedger(app.service.state).codeOf(phone)!);
-    await inFrame(page, 'register_frame', '#password').fill(password);
-    await inFrame(page, 'register_frame', '#next').click();
+    await fillRegistration(app, phone, password);
     await expect.poll(() => chain(page)).toEqual(['register_win', 'male_win']);
     expect(await storeOf(page)).not.toHaveProperty('sex');
 

@@ -1,11 +1,12 @@
 /** Where an endpoint is mounted: the API base or one of the other service bases. */
-export type Mount = 'api' | 'global' | 'smsbill' | 'gateway';
+export type Mount = 'api' | 'global' | 'smsbill' | 'gateway' | 'wechat';
 
 export const mountPrefixes: Record<Mount, string> = {
   api: '/api/',
   global: '/global/',
   smsbill: '/smsbill/',
   gateway: '/gateway/',
+  wechat: '/wechat/',
 };
 
 export interface ParsedEndpoint {

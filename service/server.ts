@@ -12,6 +12,7 @@ import { createModuleSigner } from './signing.ts';
 import { ServiceState } from './state.ts';
 import { gatewayPublicKey, MERCHANT_PARTNER, MERCHANT_SELLER, ORDER_BODY, ORDER_SUBJECT } from './payments.ts';
 import { TokenSigner } from './token.ts';
+import { WECHAT_APP } from './routes/wechat.ts';
 
 export interface ServiceOptions {
   /** 0 (the default) takes a free port. */
@@ -55,6 +56,8 @@ export function clientSettings(state: ServiceState): Record<string, unknown> {
     subject: ORDER_SUBJECT,
     body: ORDER_BODY,
     alipayGateway: mountPrefixes.gateway,
+    wechatUrl: mountPrefixes.wechat,
+    wxAppId: WECHAT_APP.id,
     debug: false,
     systemType: '',
     connectionType: '',

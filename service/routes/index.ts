@@ -17,6 +17,7 @@ import { routes as categories } from './categories.ts';
 import { routes as me } from './me.ts';
 import { routes as posts } from './posts.ts';
 import { routes as search } from './search.ts';
+import { routes as wechat } from './wechat.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -37,4 +38,5 @@ export const allRoutes: Route[] = [
   ...me,
   ...posts,
   ...search,
+  ...wechat,
 ];

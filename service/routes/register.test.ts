@@ -59,6 +59,13 @@ describe('register.php', () => {
     expect((await login(NEW_PHONE, 'secret-1')).code).toBe(200);
   });
 
+  it('keeps the emotional state and the introduction under their record names; an empty row stays unset', async () => {
+    const answer = await woman({ emotion: '单身', self_slogan: ' 学霸 ', style: '黑丝,蕾丝', stature: '' });
+    expect(kit.svc.state.user(answer.ID)).toMatchObject({ marital_status: '单身', slogan: ' 学霸 ', style: '黑丝,蕾丝', stature: '未设置' });
+    expect(kit.svc.state.user(answer.ID)).not.toHaveProperty('emotion');
+    expect(kit.svc.state.user(answer.ID)).not.toHaveProperty('self_slogan');
+  });
+
   it.each([
     ['a man without an opened account', { sex: '男' }, 205],
     ['a registered phone', { phone: '13800000013' }, 202],
@@ -101,6 +108,15 @@ describe('applying for a code', () => {
     const { code, invite: granted } = await apply({ recommend: '10013' });
     expect(code).toBe(200);
     expect((await invite({ code: granted, phone: NEW_PHONE, smscode: sentCode() })).code).toBe(200);
+  });
+
+  it('grants a friend\'s code to a signed-in user only', async () => {
+    const friend = (asUser?: string) => call('index.php/Home/User/code', { type: '0', user_id: '10013' }, asUser);
+    const granted = await friend('10013');
+    expect(granted).toMatchObject({ code: 200, invite: expect.stringMatching(/^QB\d+$/) });
+    expect((await invite({ code: granted.invite, phone: NEW_PHONE, smscode: sentCode() })).code).toBe(200);
+    expect((await friend()).code).not.toBe(200);
+    expect((await friend('10014')).code).not.toBe(200);
   });
 
   it('refuses an application with a field missing', async () => {

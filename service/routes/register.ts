@@ -9,11 +9,12 @@ const MOBILE = /^1[3458]\d{9}$/;
 /** Invitation codes a fresh service holds; each opens one account. */
 export const SEED_INVITE_CODES = ['QB2026', 'TRAVEL88', 'WELCOME1'];
 
-/** The text fields of the profile form that register.php keeps as they come. */
-const PROFILE_FIELDS = [
-  'name', 'city', 'offten_city', 'age', 'occupation', 'stature', 'weight', 'bust', 'style', 'language', 'emotion',
-  'dy_program', 'dy_conditions', 'wxcount', 'qq', 'self_slogan', 'cup',
-] as const;
+/** The text fields of the profile form that register.php keeps as they come: request name -> record field. */
+const PROFILE_FIELDS = {
+  name: 'name', city: 'city', offten_city: 'offten_city', age: 'age', occupation: 'occupation', stature: 'stature',
+  weight: 'weight', bust: 'bust', style: 'style', language: 'language', emotion: 'marital_status',
+  dy_program: 'dy_program', dy_conditions: 'dy_conditions', wxcount: 'wxcount', qq: 'qq', self_slogan: 'slogan', cup: 'cup',
+} as const satisfies Record<string, keyof UserInfo>;
 const MAX_FIELD = 500;
 
 interface Application {
@@ -38,9 +39,10 @@ function newInviteCode(state: ServiceState): string {
 const IMAGE_EXT: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
 
 function keepProfile(req: ApiRequest, state: ServiceState, user: UserInfo): void {
-  for (const k of PROFILE_FIELDS) {
+  // an empty value leaves the record's unset marker in place
+  for (const [k, field] of Object.entries(PROFILE_FIELDS)) {
     const v = text(req.fields, k);
-    if (v !== '') (user as Record<string, unknown>)[k] = v.slice(0, MAX_FIELD);
+    if (v !== '') (user as Record<string, unknown>)[field] = v.slice(0, MAX_FIELD);
   }
   const picture = req.files.find((f) => IMAGE_EXT[f.type]);
   if (picture) user.head_portrait = user.head_300 = user.head_100 = state.addImage(picture.data, IMAGE_EXT[picture.type]);
@@ -65,8 +67,10 @@ export const routes: Route[] = [
     },
   },
   {
-    // granted at once when the referrer is a user of the service; otherwise kept for review
+    // type "0": a user asks a code for a friend, granted at once; otherwise an application, granted at
+    // once when the referrer is a user of the service and kept for review when not
     key: 'User/code',
+    actor: 'user_id',
     handle(req, state) {
       if (text(req.fields, 'type') === '0') return friendCode(req, state, () => newInviteCode(state));
       const [city, where, weixin, recommend] = ['city', 'where', 'weixin', 'recommend'].map((k) => text(req.fields, k).slice(0, MAX_FIELD));
@@ -91,6 +95,9 @@ export const routes: Route[] = [
         if (!found) return { code: 201, msg: '请先登录' };
         if (phone !== '' && phone !== found.phone) return { code: 206, msg: '手机号与账号不符' };
         user = found;
+        // an account opened without a sex (a WeChat one) takes the one the profile sends
+        const sex = text(req.fields, 'sex');
+        if (user.isset_sex === '0' && (sex === '男' || sex === '女')) Object.assign(user, { sex, isset_sex: '1' });
         // a password is set once; later changes go through the password screens
         if (password !== '' && user.password === '') await state.setPassword(user, password);
       } else {

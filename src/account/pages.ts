@@ -20,4 +20,8 @@ export const accountPages: PageTable = {
   'html/user/frame4_win': () => import('./pages/frame4_win.ts'),
   'html/user/xieyi_win': () => import('./pages/xieyi_win.ts'),
   'html/user/xieyi_frame': () => import('./pages/xieyi_frame.ts'),
+  'html/frame0/she_zhi_ji_ben_zi_liao_win': () => import('./pages/she_zhi_ji_ben_zi_liao_win.ts'),
+  'html/frame0/she_zhi_ji_ben_zi_liao_frame': () => import('./pages/she_zhi_ji_ben_zi_liao_frame.ts'),
+  'html/clip': () => import('./pages/clip.ts'),
+  'html/frame0/share': () => import('./pages/share.ts'),
 };

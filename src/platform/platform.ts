@@ -15,6 +15,8 @@ import type { CityList } from './citylist.ts';
 import type { SmsVerification } from './sms.ts';
 import type { ImageBrowser } from './imagebrowser.ts';
 import type { Alipay } from './alipay.ts';
+import type { ImageCrop } from './imagecrop.ts';
+import type { Qq, WeChat } from './wechat.ts';
 
 /** Every service the pages get from the platform. */
 export interface Platform {
@@ -37,6 +39,9 @@ export interface Platform {
   readonly sms: SmsVerification;
   readonly imageBrowser: ImageBrowser;
   readonly alipay: Alipay;
+  readonly imageCrop: ImageCrop;
+  readonly wechat: WeChat;
+  readonly qq: Qq;
   /** Debug console output; silent unless the debug flag is on. Never pass bodies or parameters. */
   debugLog(...args: unknown[]): void;
 }

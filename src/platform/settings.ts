@@ -17,6 +17,8 @@ export interface Settings {
   rzimgurl: string;
   /** Public key (JWK, ECDSA P-256) that downloaded modules are signed with. */
   moduleKey: JsonWebKey | null;
+  /** Base address of the WeChat service (its stand-in); ends with "/". */
+  wechatUrl: string;
   /** Public ids of outside services (no secrets). */
   wxAppId: string;
   qqAppId: string;
@@ -57,6 +59,7 @@ export const defaultSettings: Settings = {
   adimgurl: '/res/ad/',
   rzimgurl: '/res/rz/',
   moduleKey: null,
+  wechatUrl: '/wechat/',
   wxAppId: '',
   qqAppId: '',
   smsAppKey: '',

@@ -8,6 +8,8 @@ export interface Animation {
   subType?: 'from_right' | 'from_left' | 'from_bottom' | 'from_top';
   /** ms */
   duration?: number;
+  /** Timing curve; ease-out when absent. */
+  curve?: 'ease-in' | 'ease-out' | 'ease-in-out' | 'linear';
 }
 
 export interface Rect {
@@ -46,6 +48,8 @@ export interface OpenFrameOptions {
   delay?: number;
   /** The frame's own background (transparent when absent). */
   bgColor?: string;
+  /** How a new frame comes in; at once when absent. */
+  animation?: Animation;
 }
 
 export interface FrameGroupOptions {

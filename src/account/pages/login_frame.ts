@@ -3,6 +3,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { readSwitch } from '../shell.ts';
 import { ACCENT } from '../ui.ts';
+import { weiXinLogin } from '../wechat.ts';
 
 const page: PageModule = {
   styles: `
@@ -47,6 +48,7 @@ background:linear-gradient(160deg,#ff8a7a 0%,${ACCENT} 45%,#b44dff 100%)}
     const { windows } = ctx.platform;
     ctx.listen(ctx.$('#login')!, 'click', () => windows.openWin(ctx, { name: 'loginuser_win', url: 'html/user/loginuser_win' }));
     ctx.listen(ctx.$('#register')!, 'click', () => windows.openWin(ctx, { name: 'register_win', url: 'html/user/register_win' }));
+    ctx.listen(ctx.$('#wechat')!, 'click', () => weiXinLogin(ctx));
     readSwitch(ctx, (one) => {
       if (!one) ctx.$('.others')!.hidden = false;
     });

@@ -5,6 +5,7 @@ import { loginAnswer, loginChecks } from '../login.ts';
 import { targetShell } from '../shell.ts';
 import { userModel } from '../userModel.ts';
 import { FORM_CSS } from '../ui.ts';
+import { weiXinLogin } from '../wechat.ts';
 
 /** ms between a successful login and the opening of the shell. */
 export const SHELL_DELAY = 800;
@@ -27,6 +28,8 @@ const page: PageModule = {
     password.value = '';
     const shell = targetShell(ctx);
     const user = userModel(ctx);
+    // the page holds the WeChat sign-in, though no control of it starts one
+    ctx.expose('weiXinLogin', () => weiXinLogin(ctx));
     const link = (sel: string, fn: () => void) =>
       ctx.listen(ctx.$(sel)!, 'click', (e) => {
         e.preventDefault();

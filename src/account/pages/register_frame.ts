@@ -6,6 +6,7 @@ import { readSwitch, SOCIAL_SHELL } from '../shell.ts';
 import { SendCode } from '../sendcode.ts';
 import { registerRefusal, type Registration } from '../register.ts';
 import { FORM_CSS } from '../ui.ts';
+import { weiXinLogin } from '../wechat.ts';
 
 /** ms between two looks at the page height. */
 export const KEYBOARD_WATCH = 150;
@@ -45,6 +46,7 @@ const page: PageModule = {
       if (one) social = true;
       else ctx.$('.others')!.hidden = false;
     });
+    ctx.listen(ctx.$('#wechat')!, 'click', () => weiXinLogin(ctx));
     ctx.listen(getcode, 'click', () => sender.sms(getcode, phone, 1));
     ctx.listen(ctx.$('#next')!, 'click', () => {
       const refusal = registerRefusal(phone.value, password.value);

@@ -19,6 +19,8 @@ import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
 import { DomImageBrowser } from './imagebrowser.ts';
 import { CashierAlipay } from './alipay.ts';
+import { DomImageCrop } from './imagecrop.ts';
+import { NoQq, ServiceWeChat } from './wechat.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -37,12 +39,13 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
   };
+  const dialogs = new DomDialogs(dialogLayer);
   const platform: Platform = {
     settings,
     windows,
     store: new LocalStore(),
     events: new AppEventBus(),
-    dialogs: new DomDialogs(dialogLayer),
+    dialogs,
     pickers,
     device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache'), onClose: () => windows.shutdown() }),
     http,
@@ -57,6 +60,9 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     sms: new ServiceSms(http, settings),
     imageBrowser,
     alipay: new CashierAlipay(http, settings, sheetLayer),
+    imageCrop: new DomImageCrop(files),
+    wechat: new ServiceWeChat(http, dialogs, settings),
+    qq: new NoQq(),
     debugLog,
   };
   windows.attach(platform);

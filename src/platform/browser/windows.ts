@@ -222,6 +222,7 @@ export class DomWindowManager implements WindowManager {
       if (rec.frames.get(opts.name) !== frame) return;
       rec.host.append(host);
       this.mount(frame, address, opts.pageParam ?? {}, rec.name, opts.name);
+      if (opts.animation) this.animateIn(host, opts.animation, true);
     };
     if (opts.delay) setTimeout(show, opts.delay);
     else show();
@@ -543,7 +544,7 @@ export class DomWindowManager implements WindowManager {
               from === 'from_bottom' ? 'translateY(100%)' : from === 'from_top' ? 'translateY(-100%)' : from === 'from_left' ? 'translateX(-100%)' : 'translateX(100%)',
           };
     const end = type === 'fade' ? { opacity: 1 } : { transform: 'none' };
-    host.animate([start, end], { duration: anim?.duration ?? 300, easing: 'ease-out' });
+    host.animate([start, end], { duration: anim?.duration ?? 300, easing: anim?.curve ?? 'ease-out' });
   }
 
   private watchSlideBack(rec: WinRecord): void {

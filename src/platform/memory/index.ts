@@ -21,6 +21,8 @@ import { MemoryCityList } from './citylist.ts';
 import { MemorySms } from './sms.ts';
 import { MemoryImageBrowser } from './imagebrowser.ts';
 import { MemoryAlipay } from './alipay.ts';
+import { MemoryImageCrop } from './imagecrop.ts';
+import { MemoryQq, MemoryWeChat } from './wechat.ts';
 
 export interface MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -56,6 +58,9 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
   const cityList = new MemoryCityList();
   const imageBrowser = new MemoryImageBrowser();
   const alipay = new MemoryAlipay();
+  const imageCrop = new MemoryImageCrop(files);
+  const wechat = new MemoryWeChat();
+  const qq = new MemoryQq();
   const debug: unknown[][] = [];
   const platform: Platform = {
     settings,
@@ -79,10 +84,13 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     sms: new MemorySms(),
     imageBrowser,
     alipay,
+    imageCrop,
+    wechat,
+    qq,
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, alipay, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, alipay, imageCrop, wechat, qq, debug, screen, dispose: () => screen.remove() };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
