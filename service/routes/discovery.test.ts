@@ -52,7 +52,7 @@ describe('people list', () => {
     // seeded: 10001 follows 10013
     const { result } = await around({ pagesize: 50 });
     expect(result.filter((r: any) => r.love === 1).map((r: any) => r.user_id)).toEqual(['10013']);
-    expect(await call('around_people_list.php', { user_id: '10001', sex: '男' }, '10002')).toMatchObject({ code: 201 });
+    expect(await call('around_people_list.php', { user_id: '10001', sex: '男' }, '10002')).toMatchObject({ code: 401 });
   });
 });
 
@@ -63,7 +63,7 @@ describe('follow, membership and profile fields', () => {
     expect((await call('attention_user.php', f, '10001')).code).toBe(201);
     expect((await call('cancel_attention.php', f, '10001')).code).toBe(200);
     expect((await call('cancel_attention.php', f, '10001')).code).toBe(201);
-    expect((await call('attention_user.php', f, '10002')).code).toBe(201);
+    expect((await call('attention_user.php', f, '10002')).code).toBe(401);
     expect(svc.state.isFollowing('10001', '10014')).toBe(false);
   });
 

@@ -37,7 +37,7 @@ describe('invitation gate', () => {
   it('opens a man\'s account without a password, with a token, and uses the code up', async () => {
     const answer = await invite({ code: CODE, phone: NEW_PHONE, smscode: sentCode() });
     expect(answer).toMatchObject({ code: 200, user_id: expect.stringMatching(/^\d+$/) });
-    expect(answer.token).toBe(kit.svc.state.issueToken(answer.user_id));
+    expect(kit.svc.state.sessions.use(answer.token)).toBe(answer.user_id);
     expect(kit.svc.state.user(answer.user_id)).toMatchObject({ phone: NEW_PHONE, sex: '男', password: '' });
     expect((await login(NEW_PHONE, '')).code).toBe(202);
     const again = await invite({ code: CODE, phone: '13912340002', smscode: sentCode('13912340002') });
@@ -52,7 +52,7 @@ describe('register.php', () => {
   it('registers a woman whose phone the SMS code proves, with a hashed password and her profile', async () => {
     const answer = await woman();
     expect(answer).toMatchObject({ code: 200, ID: expect.stringMatching(/^\d+$/) });
-    expect(answer.token).toBe(kit.svc.state.issueToken(answer.ID));
+    expect(kit.svc.state.sessions.use(answer.token)).toBe(answer.ID);
     const user = kit.svc.state.user(answer.ID)!;
     expect(user).toMatchObject({ sex: '女', phone: NEW_PHONE, name: '小雨', city: '广州' });
     expect(user.password).not.toContain('secret-1');
@@ -75,8 +75,8 @@ describe('register.php', () => {
   it('completes the account of an accepted invitation for its token holder only', async () => {
     const { user_id: id } = await invite({ code: SEED_INVITE_CODES[1], phone: NEW_PHONE, smscode: sentCode() });
     const fields = { user_id: id, sex: '男', phone: NEW_PHONE, password: 'secret-2', name: '阿明' };
-    expect((await call('register.php', fields)).code).toBe(201);
-    expect((await call('register.php', fields, '10013')).code).toBe(201);
+    expect((await call('register.php', fields)).code).toBe(401);
+    expect((await call('register.php', fields, '10013')).code).toBe(401);
     expect((await call('register.php', { ...fields, phone: '13800000013' }, id)).code).toBe(206);
     expect(await call('register.php', fields, id)).toMatchObject({ code: 200, ID: id });
     expect(kit.svc.state.user(id)).toMatchObject({ name: '阿明', sex: '男' });
@@ -91,16 +91,29 @@ describe('applying for a code', () => {
   const apply = (fields: Record<string, string>) =>
     call('index.php/Home/User/code', { type: '1', city: '广州', where: '朋友', weixin: 'wx_abc', recommend: '', ...fields });
 
-  it('keeps an application without a known referrer for review', async () => {
-    expect(await apply({})).toMatchObject({ code: 201 });
-    expect(await apply({ recommend: '99999' })).toMatchObject({ code: 201 });
-    expect(invitations(kit.svc.state).applications).toHaveLength(2);
+  it('keeps every application for review, whoever it names as referrer, and review grants a working code', async () => {
+    for (const recommend of ['', '99999', '10013']) {
+      const a = await apply({ recommend });
+      expect(a).toMatchObject({ code: 201 });
+      expect(a.invite).toBeUndefined();
+    }
+    expect(invitations(kit.svc.state).applications).toHaveLength(3);
+    const granted = await kit.control.grantInvite('wx_abc');
+    expect(granted).toBeTruthy();
+    expect(await kit.control.grantInvite('wx_nobody')).toBeNull();
+    expect((await invite({ code: granted!, phone: NEW_PHONE, smscode: sentCode() })).code).toBe(200);
   });
 
-  it('grants a working code at once when a user refers', async () => {
-    const { code, invite: granted } = await apply({ recommend: '10013' });
-    expect(code).toBe(200);
-    expect((await invite({ code: granted, phone: NEW_PHONE, smscode: sentCode() })).code).toBe(200);
+  it.each([
+    ['a member', '10013', '10013', 200],
+    ['a non-member', '10018', '10018', 201],
+    ['a member id without its token', '10013', undefined, 401],
+    ['a member id with another token', '10013', '10018', 401],
+    ['no user id', '', '10013', 201],
+  ])('a friend\'s code (type 0) for %s: %i', async (_why, userId, asUser, code) => {
+    const a = await call('index.php/Home/User/code', { type: '0', user_id: userId }, asUser);
+    expect(a.code).toBe(code);
+    expect(a.invite === undefined).toBe(code !== 200);
   });
 
   it('refuses an application with a field missing', async () => {
