@@ -37,9 +37,10 @@ export function num(v: unknown): number {
   return 0;
 }
 
-/** A text shown as sent; absent values show as empty text. */
+/** A text or number shown as sent; anything else (absent, a list, an object) shows as empty text. */
 export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 /** The badge of a card, by the card's own sex. */

@@ -8,6 +8,7 @@ import { text, mayOpen, SAME_SEX_TOAST, type UserCard } from './cards.ts';
 import { CARD_CSS, cardsTemplate, emptyTemplate, noticeTemplate, type CardActions } from './cardview.ts';
 import { aroundRequest, PeopleList, type ListRequest, type ListSpec } from './list.ts';
 import { cacheOwnProfile, startNoticePoll, startUnreadPoll, type Notice } from './polls.ts';
+import { OFFLINE_TOAST } from './profile.ts';
 import { getAddress } from './position.ts';
 import { checkVip } from './vip.ts';
 
@@ -96,7 +97,7 @@ export function startList(
     void address();
     list.refreshDataInit();
     list.loadMoreDataInit();
-  });
+  }, () => h.t(OFFLINE_TOAST));
   checkVip(ctx, list.ownId);
   startUnreadPoll(ctx, ownId, opts.sound);
   startNoticePoll(ctx, (n) => {

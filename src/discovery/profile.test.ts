@@ -51,6 +51,13 @@ describe('profile load', () => {
     expect(p.$('.bar .contact')).not.toBeNull();
   });
 
+  it('shows a field that is no text as empty text', async () => {
+    f = await openProfile({ service: { info: { code: 200, result: record({ name: { first: '阿' }, occupation: ['工程师'], age: true }) } } });
+    expect(textOf(f, '.name')).toBe('');
+    expect(f.profile().root.textContent).not.toContain('[object');
+    expect(textOf(f, '.facts')).not.toMatch(/true|工程师/);
+  });
+
   it.each([
     { why: 'code 1', answer: { code: 1, msg: '链接超时' } },
     { why: 'no record', answer: { code: 200, result: [] } },
