@@ -96,12 +96,12 @@ describe('SMS ledger', () => {
   it('lets a code go after its wrong tries, and a phone have a new one after the wait', () => {
     let now = 0;
     const ledger = new SmsLedger(() => now);
-    const code = ledger.send('13800000001')!;
+    const code = ledger.send('13800000001')!.code;
     expect(ledger.send('13800000001')).toBeNull();
     for (let i = 0; i < CODE_TRIES; i++) expect(ledger.check('13800000001', 'x')).toBe(false);
     expect(ledger.check('13800000001', code)).toBe(false);
     now += RESEND_WAIT;
-    const next = ledger.send('13800000001')!;
+    const next = ledger.send('13800000001')!.code;
     expect(ledger.spend('13800000001', next)).toBe(true);
     expect(ledger.check('13800000001', next)).toBe(false);
   });
@@ -136,7 +136,7 @@ describe('sessions', () => {
     const [a, b] = [await login(), await login()];
     await withToken('index.php/home/User/resetpass', { user_id: '10002', oldpass: DEMO_PASSWORD, newpass: 'fresh-pass' }, b);
     expect([await status(a), await status(b)]).toEqual([401, 200]);
-    const code = smsLedger(kit.svc.state).send(phone)!;
+    const code = smsLedger(kit.svc.state).send(phone)!.code;
     expect((await call('change_password.php', { phone, password: 'third-pass', code })).code).toBe(200);
     expect(await status(b)).toBe(401);
   });
@@ -195,7 +195,7 @@ describe('SMS caps', () => {
     const ledger = new SmsLedger(() => now);
     const sendAfterWait = (phone: string, address: string) => {
       now += RESEND_WAIT;
-      return ledger.send(phone, address);
+      return ledger.send(phone, address)?.code ?? null;
     };
     for (let i = 0; i < PHONE_SENDS_A_DAY; i++) expect(sendAfterWait('13800000001', 'a')).not.toBeNull();
     expect(sendAfterWait('13800000001', 'b')).toBeNull();

@@ -87,7 +87,7 @@ export const routes: Route[] = [
       const user = state.userByPhone(phone);
       if (!user) return { code: 201, msg: '该手机号还没有注册' };
       if (password.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
-      if (!smsLedger(state).spend(phone, text(req.fields, 'code'))) return { code: 202, msg: '验证码不正确' };
+      if (!smsLedger(state).spend(phone, text(req.fields, 'code'), 'password')) return { code: 202, msg: '验证码不正确' };
       await state.setPassword(user, password);
       state.sessions.endOthers(user.id);
       return { code: 200, msg: '修改密码成功' };

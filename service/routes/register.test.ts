@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeTestService } from '../testkit.ts';
-import { smsLedger } from './sms.ts';
+import { RESEND_WAIT, smsLedger } from './sms.ts';
 import { invitations, SEED_INVITE_CODES } from './register.ts';
 
 beforeAll(() => {
@@ -11,7 +11,7 @@ const kit = routeTestService('register');
 const call = kit.call;
 
 const NEW_PHONE = '13912340001';
-const sentCode = (phone = NEW_PHONE) => smsLedger(kit.svc.state).send(phone)!;
+const sentCode = (phone = NEW_PHONE) => smsLedger(kit.svc.state).send(phone)!.code;
 const login = (phone: string, password: string) => call('login.php', { phone, password });
 const invite = (fields: Record<string, string>) => call('index.php/Home/User/invite', fields);
 
@@ -84,6 +84,30 @@ describe('register.php', () => {
     // the password is set once
     await call('register.php', { ...fields, password: 'other-pass' }, id);
     expect((await login(NEW_PHONE, 'other-pass')).code).toBe(202);
+  });
+});
+
+describe('smart verification', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives a phone proven today from the same address a proof that opens an account and changes no password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const send = (phone: string) => call('sms/send.php', { phone });
+    expect(await send(NEW_PHONE)).toEqual({ status: true, smart: false });
+    const code = smsLedger(kit.svc.state).codeOf(NEW_PHONE)!;
+    expect(await call('sms/verify.php', { phone: NEW_PHONE, code })).toEqual({ status: true });
+    vi.advanceTimersByTime(RESEND_WAIT);
+    const smart = await send(NEW_PHONE);
+    expect(smart).toMatchObject({ status: true, smart: true, proof: expect.stringMatching(/^\d{6}$/) });
+    expect(await invite({ code: SEED_INVITE_CODES[0], phone: NEW_PHONE, smscode: smart.proof })).toMatchObject({ code: 200 });
+
+    // a registered phone proven the same way: its proof changes no password
+    const phone = '13800000003';
+    await send(phone);
+    await call('sms/verify.php', { phone, code: smsLedger(kit.svc.state).codeOf(phone)! });
+    vi.advanceTimersByTime(RESEND_WAIT);
+    const proof = (await send(phone)).proof;
+    expect((await call('change_password.php', { phone, password: 'taken-over', code: proof })).code).toBe(202);
   });
 });
 
