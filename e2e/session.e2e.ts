@@ -21,7 +21,8 @@ async function logIn(page: Page, password = DEMO_PASSWORD): Promise<string> {
   await inFrame(page, 'loginuser_frame', '#phone').fill(PHONE);
   await inFrame(page, 'loginuser_frame', '#password').fill(password);
   await inFrame(page, 'loginuser_frame', '#submit').click();
-  await expect.poll(() => stored(page, 'userid')).toBe(USER);
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('homeSlid');
+  expect(await stored(page, 'userid')).toBe(USER);
   return stored(page, 'token');
 }
 
