@@ -33,13 +33,13 @@ export function distanceKm(lon1: number, lat1: number, lon2: number, lat2: numbe
   return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** A distance as shown to others: whole kilometres, "1km" under 1.5 km. */
-export function coarseDistance(km: number): string {
-  return `${Math.max(1, Math.round(km))}km`;
+/** A distance as others see it: whole kilometres, 1 under 1.5 km. */
+export function coarseKm(km: number): number {
+  return Math.max(1, Math.round(km));
 }
 
 function distanceText(km: number | null): string {
-  return km === null ? '未知' : coarseDistance(km);
+  return km === null ? '未知' : `${coarseKm(km)}km`;
 }
 
 const EARTH_KM = 6371;

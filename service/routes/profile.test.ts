@@ -50,7 +50,7 @@ describe('profile read', () => {
   });
 
   it('tells the viewer whether he follows; a viewer that is not the token\'s user is refused', async () => {
-    expect((await call('user_info.php', { user_id: MEMBER, to_user: '10001' }, '10001')).result).toMatchObject({ love: 1, state: 0, id: MEMBER });
+    expect((await call('user_info.php', { user_id: MEMBER, to_user: '10001' }, '10001')).result).toMatchObject({ love: 1, state: 0, id: MEMBER, distance: expect.stringMatching(/^[1-9]\d*$/) });
     expect(await call('user_info.php', { user_id: MEMBER, to_user: '10001' }, OTHER)).toEqual({ code: 401, msg: '请先登录' });
     expect((await call('user_info.php', { user_id: '99999', to_user: OTHER }, OTHER)).code).not.toBe(200);
   });

@@ -1,7 +1,7 @@
 import { readPhotoPath, signedPhotoPath } from '../media.ts';
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, IMAGE_PATH, type AlbumPhoto, type ServiceState, type StoredImage, type UserInfo } from '../state.ts';
-import { coarseDistance, distanceKm, shownPosition } from './discovery.ts';
+import { coarseKm, distanceKm, shownPosition } from './discovery.ts';
 
 /** Album access of viewers: unlocked paid albums, paid red packets, burned photos, access requests. */
 interface AlbumAccess {
@@ -47,12 +47,12 @@ function pay(from: UserInfo, to: UserInfo, amount: number): boolean {
   return true;
 }
 
-/** The owner's distance as the viewer sees it: from the owner's shown position, coarse. */
+/** The owner's distance in km as the viewer sees it: from the owner's shown position, coarse. */
 function distanceText(state: ServiceState, owner: UserInfo, viewer: UserInfo): string | undefined {
   const shown = shownPosition(state, owner);
   const [x, y] = [viewer.longitude, viewer.latitude].map(Number);
   if (!shown || ![x, y].every(Number.isFinite) || (x === 0 && y === 0)) return undefined;
-  return coarseDistance(distanceKm(shown.lon, shown.lat, x, y));
+  return String(coarseKm(distanceKm(shown.lon, shown.lat, x, y)));
 }
 
 const grantOf = (state: ServiceState, owner: string, viewer: string) =>
