@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openPage, stack, type AppSession } from './harness.ts';
+import { openApp, openPage, signIn, stack, type AppSession } from './harness.ts';
 
 let app: AppSession;
 let page: Page;
@@ -116,7 +116,7 @@ describe('the city picker', () => {
 
 describe('with the dating shell', () => {
   it('shows the picked city and the confirmed dating area', async () => {
-    await page.evaluate(() => (window as any).__app.store.set('userid', '10001'));
+    await signIn(app, '10001', '女');
     await openPage(page, 'html/homeSlid', {}, 'homeSlid');
     const shell = page.locator('[data-win="homeSlid"]:not([data-frame])');
     await settled('homeSlid');

@@ -55,11 +55,13 @@ export interface AppOptions {
   path?: string;
   viewport?: { width: number; height: number };
   geolocation?: { latitude: number; longitude: number };
+  /** A running service to open the app against (a second browser context of one service); it stays open on close. */
+  service?: RunningService;
 }
 
 /** Starts the stand-in service on a free port and opens the app in a phone-sized Chromium page. */
 export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
-  const service = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'e2e-svc-')) });
+  const service = opts.service ?? (await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'e2e-svc-')) }));
   const control = new ServiceControl(service.origin);
   const b = await launchBrowser();
   const context = await b.newContext({
@@ -104,12 +106,12 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
     errors,
     async close() {
       await context.close();
-      await service.close();
+      if (!opts.service) await service.close();
     },
   };
 }
 
-/** Stores a seeded user as logged in: id, sex and the service's session token. */
+/** Stores a seeded user as logged in: id, sex and a session token the service opened for it. */
 export async function signIn(app: AppSession, userid: string, sex: '男' | '女'): Promise<void> {
   const token = app.service.state.issueToken(userid);
   await app.page.evaluate(

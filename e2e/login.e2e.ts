@@ -56,7 +56,8 @@ describe('login from an empty store', () => {
       const s = (window as any).__app.store;
       return Object.fromEntries(s.keys().map((k: string) => [k, s.get(k)]));
     });
-    expect(store).toMatchObject({ userid: '10013', sex: '男', token: app.service.state.issueToken('10013') });
+    expect(store).toMatchObject({ userid: '10013', sex: '男' });
+    expect(app.service.state.sessions.use(store.token)).toBe('10013');
     const [online] = await app.control.waitForRequests('set_online_state.php');
     expect(online).toMatchObject({ fields: { state: '1', user_id: '10013' }, authorized: true });
 

@@ -53,7 +53,9 @@ describe('registration of a new phone', () => {
 
     const user = app.service.state.userByPhone(phone)!;
     expect(user).toMatchObject({ sex: '男' });
-    expect(await storeOf(page)).toMatchObject({ sex: '男', userid: user.id, token: app.service.state.issueToken(user.id) });
+    const store = await storeOf(page);
+    expect(store).toMatchObject({ sex: '男', userid: user.id });
+    expect(app.service.state.sessions.use(store.token as string)).toBe(user.id);
     const local = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
     for (const seen of [urls.join(' '), local]) expect(seen).not.toContain(password);
   });

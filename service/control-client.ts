@@ -72,4 +72,9 @@ export class ServiceControl {
   state(): Promise<unknown> {
     return this.call('state');
   }
+
+  /** Review: grants the waiting invitation application of a WeChat id; its code, or null. */
+  async grantInvite(weixin: string): Promise<string | null> {
+    return (await this.call<{ invite: string | null }>('grantInvite', { weixin })).invite;
+  }
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { endpointId, mountPrefixes, type Mount } from './endpoint.ts';
 import type { ServiceState } from './state.ts';
+import { grantApplication } from './routes/register.ts';
 
 /** A scripted answer of an endpoint; it takes precedence over the endpoint's handler. */
 export interface ScriptSpec {
@@ -252,6 +253,8 @@ export async function serveControl(
         board.hold(mount, endpoint);
         return reply(res, 200, { ok: true });
       }
+      case 'grantInvite':
+        return reply(res, 200, { invite: grantApplication(state, String(body.weixin ?? '')) });
       case 'release': {
         const { mount, endpoint } = endpointOf(body);
         const released = board.release(mount, endpoint, 'answer' in body ? { answer: body.answer } : null, body.unhold === true);

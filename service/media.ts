@@ -92,3 +92,36 @@ export function toneWav(freq = 880, ms = 200, rate = 8000): Buffer {
   }
   return out;
 }
+
+/** How long a signed album-photo address stays good, ms. */
+export const PHOTO_ADDRESS_MS = 10 * 60_000;
+
+interface Signer {
+  sign(message: string): string;
+  verify(message: string, signature: string): boolean;
+}
+
+const SIGNED_NAME = /^s(\d+)_(\d*)_([0-9a-z]+)_([A-Za-z0-9_-]+)$/;
+const message = (photoId: string, viewer: string, expires: number) => `album:${photoId}:${viewer}:${expires}`;
+
+/**
+ * The address of an album photo for one viewer ('' for a visitor), in the form of an image path: the
+ * photo's date folder and a name that carries the photo, the viewer, the expiry and their signature.
+ */
+export function signedPhotoPath(keys: Signer, photo: { id: string; pic: string }, viewer: string, now = Date.now()): string {
+  const [folder, file] = photo.pic.split('/');
+  const ext = file.slice(file.lastIndexOf('.'));
+  const expires = now + PHOTO_ADDRESS_MS;
+  return `${folder}/s${photo.id}_${viewer}_${expires.toString(36)}_${keys.sign(message(photo.id, viewer, expires))}${ext}`;
+}
+
+/** The photo and viewer of a signed address that is still good; null for any other path. */
+export function readPhotoPath(keys: Signer, path: string, now = Date.now()): { photoId: string; viewer: string } | null {
+  const name = path.slice(path.indexOf('/') + 1, path.lastIndexOf('.'));
+  const m = SIGNED_NAME.exec(name);
+  if (!m) return null;
+  const [, photoId, viewer, exp, sig] = m;
+  const expires = parseInt(exp, 36);
+  if (!(expires > now) || !keys.verify(message(photoId, viewer, expires), sig)) return null;
+  return { photoId, viewer };
+}

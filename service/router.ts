@@ -4,7 +4,7 @@ import { BadBody, BodyTooLarge, parseForm, type UploadedFile } from './body.ts';
 import type { ControlBoard, ScriptSpec } from './control.ts';
 import { keyId, parseEndpoint, type Mount } from './endpoint.ts';
 import type { ServiceState } from './state.ts';
-import type { TokenSigner } from './token.ts';
+import { bearerToken } from './token.ts';
 
 /** Any JSON value, or a RawAnswer. */
 export type Answer = unknown;
@@ -25,8 +25,20 @@ export interface ApiRequest {
   /** Query and body fields; repeated `name[]` fields give a list under `name`. */
   fields: Record<string, string | string[]>;
   files: UploadedFile[];
-  /** The user of a valid session token. */
+  /**
+   * The acting user: the user of a live session token. On a route with `actor` it is the user the
+   * actor field names, or null (a logged-out visitor) when that field is empty.
+   */
   userId: string | null;
+  /** The live session token the request carried, or null. */
+  token: string | null;
+  /**
+   * The user of that token whatever the actor fields say: only for the owner's reads that name no
+   * viewer (the own profile record, the own album).
+   */
+  sessionUser: string | null;
+  /** The client's network address. */
+  address: string;
 }
 
 /** A field of a request as one text; '' when absent or repeated. */
@@ -35,28 +47,40 @@ export function fieldText(fields: ApiRequest['fields'], name: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/**
+ * A route names either `actor` or `open`, never both, never neither:
+ * - `actor`: the fields that name the acting user. A request that names one needs a live session
+ *   token of that user, else it gets 401; with every actor field empty the handler serves a
+ *   logged-out visitor (`req.userId` null) and hands out no private data.
+ * - `open`: why the route is served without a token. Every open route is listed in a test.
+ * Handlers take the acting user from `req.userId`, never from a field.
+ */
 export interface Route {
   /** `Controller/action` or a script name; compared without regard to letter case. */
   key: string;
   /** Base the route lives under; "api" when absent. */
   mount?: Mount;
-  /** Fields that name the acting user: when one is given it must be the token's user. */
   actor?: string | string[];
-  /** Why a route with no acting user is served without a token (login, switch, public pictures). */
   open?: string;
-  /** The answer to a request whose acting user is not the token's. */
-  refusal?: Answer;
   handle(req: ApiRequest, state: ServiceState): Answer | Promise<Answer>;
 }
 
-export const DEFAULT_REFUSAL = { code: 201, msg: '请先登录' };
+/** The answer to a request without a live session of the user it names. */
+export const UNAUTHORIZED = new RawAnswer(401, JSON.stringify({ code: 401, msg: '请先登录' }));
 
-/** Whether every non-empty actor field of a request names the token's user. */
-export function actorAllowed(actor: Route['actor'], fields: ApiRequest['fields'], userId: string | null): boolean {
-  for (const name of [actor ?? []].flat()) {
-    for (const v of [fields[name] ?? []].flat()) if (v !== '' && v !== userId) return false;
-  }
-  return true;
+/** The non-empty values of a request's actor fields. */
+export function actorValues(actor: Route['actor'], fields: ApiRequest['fields']): string[] {
+  return [actor ?? []].flat().flatMap((name) => [fields[name] ?? []].flat()).filter((v) => v !== '');
+}
+
+/** The acting user of a request on a route, or UNAUTHORIZED. */
+function actingUser(route: Route, fields: ApiRequest['fields'], presented: string | null, userId: string | null): string | null | RawAnswer {
+  if (route.actor === undefined) return userId;
+  // an ended or unknown token tells the client that its session is over
+  if (presented !== null && userId === null) return UNAUTHORIZED;
+  const named = actorValues(route.actor, fields);
+  if (named.some((v) => v !== userId)) return UNAUTHORIZED;
+  return named.length ? userId : null;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -84,7 +108,6 @@ function sendScripted(res: ServerResponse, s: ScriptSpec): boolean {
 
 export interface RouterDeps {
   state: ServiceState;
-  tokens: TokenSigner;
   board: ControlBoard;
   latencyMs?: number;
 }
@@ -101,6 +124,7 @@ export class Router {
   }
 
   add(route: Route): void {
+    if ((route.actor === undefined) === (route.open === undefined)) throw new Error(`route ${route.key} needs either actor or open`);
     const id = keyId(route.mount ?? 'api', route.key);
     if (this.table.has(id)) throw new Error(`route ${route.key} registered twice`);
     this.table.set(id, route);
@@ -113,7 +137,7 @@ export class Router {
 
   /** Serves a request whose path below the mount (with its query) is `rest`. */
   async serve(mount: Mount, rest: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { state, tokens, board } = this.deps;
+    const { state, board } = this.deps;
     let parsed;
     try {
       parsed = parseEndpoint(rest);
@@ -130,12 +154,17 @@ export class Router {
     }
     const id = keyId(mount, parsed.key);
     const route = this.table.get(id);
+    const presented = bearerToken(req.headers.authorization);
+    const live = presented === null ? null : state.sessions.use(presented);
     const request: ApiRequest = {
       method: req.method ?? 'GET',
       key: route?.key ?? parsed.key,
       fields: { ...parsed.query, ...body.fields },
       files: body.files,
-      userId: tokens.fromHeader(req.headers.authorization),
+      userId: live,
+      token: live === null ? null : presented,
+      sessionUser: live,
+      address: req.socket.remoteAddress ?? '',
     };
     const url = new URL(req.url ?? '/', 'http://service');
     board.record({
@@ -161,7 +190,9 @@ export class Router {
       if (sendScripted(res, script)) return;
     }
     if (!route) return send(res, 404, JSON.stringify({ code: 404, msg: 'no such endpoint' }));
-    if (!actorAllowed(route.actor, request.fields, request.userId)) return sendAnswer(res, route.refusal ?? DEFAULT_REFUSAL);
+    const acting = actingUser(route, request.fields, presented, live);
+    if (acting instanceof RawAnswer) return sendAnswer(res, acting);
+    request.userId = acting;
 
     let answer: Answer;
     try {

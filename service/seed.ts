@@ -147,25 +147,28 @@ async function buildSeed(): Promise<Seed> {
   drafts.forEach(({ user, albumSize }, i) => {
     const hue = (i * 47) % 360;
     images.set(user.head_portrait, { type: 'image/png', data: headPicture(hue) });
+    // show photos are public: only free lasting ones
     const shows: string[] = [];
     for (let k = 1; k <= albumSize; k++) {
       const pic = `${ALBUM_DATE}/a${user.id}n${k}.png`;
       images.set(pic, { type: 'image/png', data: stripePicture(hue + k * 25, 8 + k * 4) });
-      photos.push({
+      const photo: AlbumPhoto = {
         id: String(photos.length + 1),
         user_id: user.id,
         pic,
-        burn: k === 2 && user.sex === '女' ? 1 : 0,
-        packet: k === 3 && user.sex === '女' ? '5.00' : '0.00',
+        // a woman's second photo burns after reading, her third has a red packet, her fourth both
+        burn: (k === 2 || k === 4) && user.sex === '女' ? 1 : 0,
+        packet: user.sex !== '女' ? '0.00' : k === 3 ? '5.00' : k === 4 ? '10.00' : '0.00',
         add_time: `2024-03-16 12:0${k}:00`,
-      });
-      shows.push(pic);
+      };
+      photos.push(photo);
+      if (photo.burn === 0 && photo.packet === '0.00' && user.img_auth === '0') shows.push(pic);
     }
     user.photo_show = shows.slice(0, 2);
     user.photo_album = String(albumSize);
   });
 
-  seedOwnAlbums(drafts.map((d) => d.user), photos);
+  seedOwnAlbums(drafts.map((d) => d.user));
 
   // a few follows each way so that fan and follow lists are not empty
   const follows: Follow[] = [];

@@ -11,6 +11,7 @@ import { startService, type RunningService } from './server.ts';
 
 const echo = (key: string, extra: Partial<Route> = {}): Route => ({
   key,
+  ...(extra.actor === undefined ? { open: 'a test route' } : {}),
   handle: (req) => ({ code: 200, key: req.key, method: req.method, fields: req.fields, userId: req.userId }),
   ...extra,
 });
@@ -20,10 +21,10 @@ const testRoutes: Route[] = [
   echo('Pay/recharge'),
   echo('echo.php'),
   echo('attention_user.php', { actor: ['user_id'] }),
-  echo('user_info_edit.php', { actor: 'user_id', refusal: { code: 203, msg: 'no' } }),
+  echo('user_info_edit.php', { actor: 'user_id' }),
   echo('module/get', { mount: 'global' }),
-  { key: 'list.php', handle: () => [{ shang: 0 }, { n: 2 }] },
-  { key: 'broken.php', handle: () => { throw new Error('boom'); } },
+  { key: 'list.php', open: 'a test route', handle: () => [{ shang: 0 }, { n: 2 }] },
+  { key: 'broken.php', open: 'a test route', handle: () => { throw new Error('boom'); } },
 ];
 
 const tempDir = () => mkdtempSync(join(tmpdir(), 'svc-test-'));
@@ -148,43 +149,50 @@ describe('body parsing', () => {
 
 describe('session token', () => {
   const bearer = (userId: string) => ({ authorization: `Bearer ${svc.state.issueToken(userId)}` });
+  const ended = () => {
+    const token = svc.state.issueToken('10001');
+    svc.state.sessions.end(token);
+    return { authorization: `Bearer ${token}` };
+  };
 
-  const forged = `Bearer ${Buffer.from('10001').toString('base64url')}.AAAA`;
   it.each([
-    ['own id with its token', { user_id: '10001' }, '10001', true],
-    ['another id than the token', { user_id: '10002' }, '10001', false],
-    ['an id without a token', { user_id: '10001' }, null, false],
-    ['an id with a forged token', { user_id: '10001' }, forged, false],
-    ['no user at all', { to_user: '10002' }, null, true],
-    ['an empty user field', { user_id: '' }, null, true],
-  ])('%s', async (_name, fields, tokenOf, passes) => {
-    const headers = tokenOf === null ? {} : tokenOf.startsWith('Bearer') ? { authorization: tokenOf } : bearer(tokenOf);
-    const a = await json(post('/api/attention_user.php', new URLSearchParams(fields), headers));
-    expect(a.code).toBe(passes ? 200 : 201);
-    if (!passes) expect(a).toEqual({ code: 201, msg: '请先登录' });
+    ['own id with its token', { user_id: '10001' }, () => bearer('10001'), '10001'],
+    ['an empty user field, with a token', { user_id: '' }, () => bearer('10001'), null],
+    ['no user field', { to_user: '10002' }, () => ({}), null],
+    ['another id than the token', { user_id: '10002' }, () => bearer('10001'), 401],
+    ['an id without a token', { user_id: '10001' }, () => ({}), 401],
+    ['an id with a made-up token', { user_id: '10001' }, () => ({ authorization: 'Bearer AAAA' }), 401],
+    ['an id with an ended token', { user_id: '10001' }, ended, 401],
+    ['an empty user field with an ended token', { user_id: '' }, ended, 401],
+  ] as const)('%s', async (_name, fields, headers, outcome) => {
+    const res = await post('/api/attention_user.php', new URLSearchParams(fields), headers());
+    const a = await res.json();
+    if (outcome === 401) {
+      expect(res.status).toBe(401);
+      expect(a).toEqual({ code: 401, msg: '请先登录' });
+    } else {
+      expect(res.status).toBe(200);
+      expect(a.userId).toBe(outcome);
+    }
   });
 
-  it("answers a route's own refusal", async () => {
-    const a = await json(post('/api/user_info_edit.php', new URLSearchParams({ user_id: '10003' }), bearer('10001')));
-    expect(a).toEqual({ code: 203, msg: 'no' });
+  it('ignores an ended token on an open route', async () => {
+    const res = await post('/api/echo.php', undefined, ended());
+    expect([res.status, (await res.json()).userId]).toEqual([200, null]);
   });
 
-  it('stays valid for a new service on the same data folder, and the key file is private', async () => {
+  it('keeps its signing key private, and no session outlives the service', async () => {
     const dataDir = tempDir();
     const first = await startService({ dataDir, extraRoutes: testRoutes });
     const token = first.state.issueToken('10005');
     await first.close();
     expect(statSync(join(dataDir, 'token.key')).mode & 0o777).toBe(0o600);
     const second = await startService({ dataDir, extraRoutes: testRoutes });
-    const other = await startService({ dataDir: tempDir(), extraRoutes: testRoutes });
     try {
-      const ask = (s: RunningService) =>
-        json(fetch(`${s.origin}/api/echo.php`, { method: 'POST', headers: { authorization: `Bearer ${token}` } }));
-      expect((await ask(second)).userId).toBe('10005');
-      expect((await ask(other)).userId).toBeNull();
+      const a = await json(fetch(`${second.origin}/api/echo.php`, { method: 'POST', headers: { authorization: `Bearer ${token}` } }));
+      expect(a.userId).toBeNull();
     } finally {
       await second.close();
-      await other.close();
     }
   });
 });

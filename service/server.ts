@@ -7,6 +7,7 @@ import { notFound, sendBytes, serveFolder } from './files.ts';
 import { buildResources } from './resources.ts';
 import { Router, type Route } from './router.ts';
 import { allRoutes } from './routes/index.ts';
+import { servedImage } from './routes/profile.ts';
 import { loadSeed } from './seed.ts';
 import { createModuleSigner } from './signing.ts';
 import { ServiceState } from './state.ts';
@@ -71,7 +72,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const tokens = await TokenSigner.open(opts.dataDir ?? `${repoRoot}.service-data`);
   const state = new ServiceState(await loadSeed(), tokens, await createModuleSigner());
   const board = new ControlBoard();
-  const router = new Router(allRoutes, { state, tokens, board, latencyMs: opts.latencyMs });
+  const router = new Router(allRoutes, { state, board, latencyMs: opts.latencyMs });
   for (const r of opts.extraRoutes ?? []) router.replace(r);
   const resources = buildResources();
   const mounts = Object.entries(mountPrefixes) as [Mount, string][];
@@ -93,8 +94,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       return sendBytes(req, res, 200, 'application/json; charset=utf-8', JSON.stringify(clientSettings(state)), 'no-store');
     }
     if (path.startsWith('/img/')) {
-      const img = state.image(path.slice('/img/'.length));
-      return img ? sendBytes(req, res, 200, img.type, img.data, 'max-age=3600') : notFound(req, res);
+      const img = servedImage(state, path.slice('/img/'.length));
+      return img ? sendBytes(req, res, 200, img.image.type, img.image.data, img.cache) : notFound(req, res);
     }
     if (path.startsWith('/res/')) {
       const r = resources.get(path.slice('/res/'.length));

@@ -1,4 +1,4 @@
-import type { TokenSigner } from './token.ts';
+import { Sessions, type TokenSigner } from './token.ts';
 import type { ModuleSigner } from './signing.ts';
 import { hashPassword, verifyPassword } from './password.ts';
 
@@ -152,10 +152,13 @@ export class ServiceState {
   origin = '';
   private counters = new Map<string, number>();
   private areas = new Map<string, unknown>();
+  /** Sign-in sessions; a reset of the records leaves them open. */
+  readonly sessions = new Sessions();
 
   constructor(
     private readonly seed: Seed,
-    private readonly tokens: TokenSigner,
+    /** The signing key of the service's own signed addresses. */
+    readonly keys: TokenSigner,
     private readonly signer: ModuleSigner,
   ) {
     this.reset();
@@ -208,8 +211,9 @@ export class ServiceState {
     user.password = await hashPassword(plain);
   }
 
+  /** Opens a session for a sign-in and returns its token. */
   issueToken(userId: string): string {
-    return this.tokens.issue(userId);
+    return this.sessions.open(userId);
   }
 
   get moduleKey(): JsonWebKey {

@@ -1,11 +1,11 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 const KEY_FILE = 'token.key';
 const KEY_BYTES = 32;
 
-/** Session tokens: `base64url(userId) + "." + base64url(HMAC-SHA256(key, userId))`. */
+/** The service's signing key (signed photo addresses), kept in the data folder across starts. */
 export class TokenSigner {
   private constructor(private readonly key: Buffer) {}
 
@@ -30,28 +30,75 @@ export class TokenSigner {
     return new TokenSigner(key);
   }
 
-  private mac(userId: string): Buffer {
-    return createHmac('sha256', this.key).update(`session:${userId}`).digest();
+  /** HMAC-SHA256 of a message, base64url. */
+  sign(message: string): string {
+    return createHmac('sha256', this.key).update(message).digest('base64url');
   }
 
-  issue(userId: string): string {
-    return `${Buffer.from(userId).toString('base64url')}.${this.mac(userId).toString('base64url')}`;
+  /** Whether a signature is the one of a message, compared in constant time. */
+  verify(message: string, signature: string): boolean {
+    const given = Buffer.from(signature, 'base64url');
+    const want = createHmac('sha256', this.key).update(message).digest();
+    return given.length === want.length && timingSafeEqual(given, want);
+  }
+}
+
+/** A session ends after this long unused, ms. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+const TOKEN_BYTES = 32;
+
+interface Session {
+  userId: string;
+  created: number;
+  lastUse: number;
+}
+
+const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+/**
+ * Sessions: each sign-in gets an opaque random token; only its hash is kept, with the user, the
+ * creation and the last use. A session ends after SESSION_IDLE_MS unused, on logout, and when its
+ * user's password changes (the session that changed it stays).
+ */
+export class Sessions {
+  private readonly byHash = new Map<string, Session>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  open(userId: string): string {
+    const token = randomBytes(TOKEN_BYTES).toString('base64url');
+    const t = this.now();
+    this.byHash.set(digest(token), { userId, created: t, lastUse: t });
+    return token;
   }
 
-  /** The user id a token was issued for, or null when it is not one of ours. */
-  verify(token: string): string | null {
-    const dot = token.indexOf('.');
-    if (dot <= 0) return null;
-    const userId = Buffer.from(token.slice(0, dot), 'base64url').toString();
-    if (!/^\d+$/.test(userId)) return null;
-    const given = Buffer.from(token.slice(dot + 1), 'base64url');
-    const want = this.mac(userId);
-    return given.length === want.length && timingSafeEqual(given, want) ? userId : null;
+  /** The user of a live session token, which counts as a use; null for an unknown or ended one. */
+  use(token: string): string | null {
+    const hash = digest(token);
+    const s = this.byHash.get(hash);
+    if (!s) return null;
+    const t = this.now();
+    if (t - s.lastUse > SESSION_IDLE_MS) {
+      this.byHash.delete(hash);
+      return null;
+    }
+    s.lastUse = t;
+    return s.userId;
   }
 
-  /** The user of an `Authorization: Bearer <token>` header value. */
-  fromHeader(header: string | undefined): string | null {
-    const m = /^Bearer\s+(\S+)$/i.exec(header ?? '');
-    return m ? this.verify(m[1]) : null;
+  end(token: string): void {
+    this.byHash.delete(digest(token));
   }
+
+  /** Ends every session of a user but the one of `keep`. */
+  endOthers(userId: string, keep?: string | null): void {
+    const kept = keep ? digest(keep) : null;
+    for (const [hash, s] of this.byHash) if (s.userId === userId && hash !== kept) this.byHash.delete(hash);
+  }
+}
+
+/** The token of an `Authorization: Bearer <token>` header value, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  const m = /^Bearer\s+(\S+)$/i.exec(header ?? '');
+  return m ? m[1] : null;
 }

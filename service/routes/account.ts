@@ -1,26 +1,61 @@
-import { fieldText as text, type Route } from '../router.ts';
-import { dateTime } from '../state.ts';
+import { hashPassword, verifyPassword } from '../password.ts';
+import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
+import { dateTime, type ServiceState } from '../state.ts';
 import { smsLedger } from './sms.ts';
+import { Throttle } from './throttle.ts';
 
 const MIN_PASSWORD = 6;
+
+/** Wrong login passwords, by phone and by client address. */
+const loginThrottle = (state: ServiceState) => state.area('login-throttle', () => new Throttle());
+
+let decoy: Promise<string> | undefined;
+/** A stored password to check an unknown phone against, so that it takes as long as a known one. */
+const decoyHash = () => (decoy ??= hashPassword('decoy password'));
+
+const WRONG_PASSWORD = { code: 202, msg: '密码不正确' };
+
+async function login(req: ApiRequest, state: ServiceState) {
+  const phone = text(req.fields, 'phone');
+  const password = text(req.fields, 'password');
+  const keys = [`phone:${phone}`, `addr:${req.address}`];
+  const throttle = loginThrottle(state);
+  // a phone or an address that has to wait gets the wrong-password answer, whatever it sends
+  if (throttle.waiting(...keys)) return WRONG_PASSWORD;
+  const user = state.userByPhone(phone);
+  if (!user) {
+    await verifyPassword(password, await decoyHash());
+    return { code: 201, msg: '该账号还没为注册' };
+  }
+  if (!(await state.checkPassword(user, password))) {
+    throttle.fail(...keys);
+    return WRONG_PASSWORD;
+  }
+  throttle.forget(keys[0]);
+  if (user.is_banned === '1') return { code: 203, msg: '账号已被封禁，请联系客服' };
+  user.last_login_datetime = dateTime();
+  return { code: 200, msg: '登录成功', result: { id: user.id, sex: user.sex }, token: state.issueToken(user.id) };
+}
 
 export const routes: Route[] = [
   {
     key: 'login.php',
-    async handle(req, state) {
-      const user = state.userByPhone(text(req.fields, 'phone'));
-      if (!user) return { code: 201, msg: '该账号还没为注册' };
-      if (!(await state.checkPassword(user, text(req.fields, 'password')))) return { code: 202, msg: '密码不正确' };
-      if (user.is_banned === '1') return { code: 203, msg: '账号已被封禁，请联系客服' };
-      user.last_login_datetime = dateTime();
-      return { code: 200, msg: '登录成功', result: { id: user.id, sex: user.sex }, token: state.issueToken(user.id) };
+    open: 'signs in by phone and password; wrong passwords are throttled',
+    handle: login,
+  },
+  {
+    key: 'User/logout',
+    open: 'ends the session of the token it carries, and no other',
+    handle(req, state) {
+      if (req.token) state.sessions.end(req.token);
+      return { code: 200, msg: '' };
     },
   },
   {
     key: 'set_online_state.php',
     actor: 'user_id',
     handle(req, state) {
-      const user = state.user(text(req.fields, 'user_id'));
+      const user = state.user(req.userId);
       if (!user) return { code: 201, msg: '请先登录' };
       user.is_online = text(req.fields, 'state') === '1' ? '1' : '0';
       user.last_activity = dateTime();
@@ -31,26 +66,30 @@ export const routes: Route[] = [
     key: 'User/resetpass',
     actor: 'user_id',
     async handle(req, state) {
-      const user = state.user(text(req.fields, 'user_id'));
+      const user = state.user(req.userId);
       if (!user) return { code: 201, msg: '请先登录' };
       const newpass = text(req.fields, 'newpass');
       if (newpass.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
       if (!(await state.checkPassword(user, text(req.fields, 'oldpass')))) return { code: 202, msg: '原密码不正确' };
       await state.setPassword(user, newpass);
+      // the user's other sessions end; the one that changed the password goes on
+      state.sessions.endOthers(user.id, req.token);
       return { code: 200, msg: '修改成功' };
     },
   },
   {
     // the phone is proven by the SMS code that comes along with the new password
     key: 'change_password.php',
+    open: 'the forgotten-password reset: the SMS code proves the phone',
     async handle(req, state) {
       const phone = text(req.fields, 'phone');
       const password = text(req.fields, 'password');
       const user = state.userByPhone(phone);
       if (!user) return { code: 201, msg: '该手机号还没有注册' };
       if (password.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
-      if (!smsLedger(state).spend(phone, text(req.fields, 'code'))) return { code: 202, msg: '验证码不正确' };
+      if (!smsLedger(state).spend(phone, text(req.fields, 'code'), 'password')) return { code: 202, msg: '验证码不正确' };
       await state.setPassword(user, password);
+      state.sessions.endOthers(user.id);
       return { code: 200, msg: '修改密码成功' };
     },
   },
@@ -58,7 +97,7 @@ export const routes: Route[] = [
     key: 'user_volley.php',
     actor: 'user_id',
     handle(req, state) {
-      const user = state.user(text(req.fields, 'user_id'));
+      const user = state.user(req.userId);
       return user ? { code: 200, volley: user.volley } : { code: 201, msg: '请先登录' };
     },
   },

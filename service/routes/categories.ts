@@ -1,5 +1,5 @@
 // Category lists, shake, user likes, profile visits and the circles directory.
-import { fieldText, RawAnswer, type ApiRequest, type Route } from '../router.ts';
+import { fieldText, UNAUTHORIZED, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState, UserInfo } from '../state.ts';
 import { card, listed, memberLevel, otherSex, page, userKm } from './discovery.ts';
 import { visits } from './search.ts';
@@ -30,8 +30,6 @@ export const CIRCLES: Circle[] = [
 
 const area = (state: ServiceState) => state.area<CategoryArea>('categories', () => ({ likes: new Set() }));
 
-/** A distance list needs a session: no token, no position of anybody. */
-const UNAUTHORIZED = () => new RawAnswer(401, JSON.stringify({ code: 401, msg: '请先登录' }));
 
 type Filter = (u: UserInfo, state: ServiceState, req: ApiRequest) => boolean;
 
@@ -58,11 +56,11 @@ const CATEGORIES: CategorySpec[] = [
 function categoryList(spec: CategorySpec) {
   return (req: ApiRequest, state: ServiceState) => {
     const viewer = req.userId;
-    if (!viewer) return UNAUTHORIZED();
+    if (!viewer) return UNAUTHORIZED;
     const me = state.user(viewer);
     if (spec.membersOnly && (!me || memberLevel(me) === 0)) return { code: 201, msg: '您还不是会员', result: [] };
     const sex = otherSex(fieldText(req.fields, 'sex'));
-    const km = (u: UserInfo) => userKm(fieldText(req.fields, 'longitude'), fieldText(req.fields, 'latitude'), u);
+    const km = (u: UserInfo) => userKm(state, me, fieldText(req.fields, 'longitude'), fieldText(req.fields, 'latitude'), u);
     const rows = [...state.users.values()]
       .filter((u) => listed(u) && u.id !== viewer && u.sex === sex && spec.filter(u, state, req))
       .map((u) => ({ u, km: km(u) }));
@@ -82,10 +80,10 @@ export const routes: Route[] = [
     actor: 'userid',
     handle(req, state) {
       const me = state.user(req.userId);
-      if (!me) return UNAUTHORIZED();
+      if (!me) return { code: 201, msg: '请先登录' };
       const near = [...state.users.values()]
         .filter((u) => listed(u) && u.sex !== me.sex)
-        .map((u) => ({ u, km: userKm(me.longitude, me.latitude, u) }))
+        .map((u) => ({ u, km: userKm(state, me, me.longitude, me.latitude, u) }))
         .filter((r): r is { u: UserInfo; km: number } => r.km !== null && r.km <= SHAKE_RADIUS_KM);
       if (near.length === 0) return { code: 201, msg: '没有找到身边的人' };
       const { u, km } = near[Math.floor(Math.random() * near.length)];
@@ -113,7 +111,7 @@ export const routes: Route[] = [
     actor: 'user_id',
     handle(req, state) {
       const me = state.user(req.userId);
-      if (!me) return UNAUTHORIZED();
+      if (!me) return { code: 201, msg: '请先登录', result: [] };
       if (memberLevel(me) === 0) return { code: 201, msg: '您还不是会员', result: [] };
       const seen = new Set<string>();
       const rows = visits(state)
@@ -125,7 +123,7 @@ export const routes: Route[] = [
       return {
         code: 200,
         msg: '',
-        result: page(rows, req.fields).map((u) => card(state, u, me.id, userKm(fieldText(req.fields, 'longitude'), fieldText(req.fields, 'latitude'), u))),
+        result: page(rows, req.fields).map((u) => card(state, u, me.id, userKm(state, me, fieldText(req.fields, 'longitude'), fieldText(req.fields, 'latitude'), u))),
       };
     },
   },

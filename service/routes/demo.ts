@@ -7,6 +7,7 @@ const PAGES = 3;
 export const routes: Route[] = [
   {
     key: 'demo_list.php',
+    open: 'the paging demo list holds no user data',
     handle(req) {
       const raw = Array.isArray(req.fields.page) ? req.fields.page[0] : req.fields.page;
       const page = /^\d{1,6}$/.test(raw ?? '') ? Number(raw) : 0;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceControl } from '../control-client.ts';
 import { startService, type RunningService } from '../server.ts';
-import { sinceText } from './discovery.ts';
+import { distanceKm, sinceText } from './discovery.ts';
 
 let svc: RunningService;
 let control: ServiceControl;
@@ -52,7 +52,7 @@ describe('people list', () => {
     // seeded: 10001 follows 10013
     const { result } = await around({ pagesize: 50 });
     expect(result.filter((r: any) => r.love === 1).map((r: any) => r.user_id)).toEqual(['10013']);
-    expect(await call('around_people_list.php', { user_id: '10001', sex: '男' }, '10002')).toMatchObject({ code: 201 });
+    expect(await call('around_people_list.php', { user_id: '10001', sex: '男' }, '10002')).toMatchObject({ code: 401 });
   });
 });
 
@@ -63,7 +63,7 @@ describe('follow, membership and profile fields', () => {
     expect((await call('attention_user.php', f, '10001')).code).toBe(201);
     expect((await call('cancel_attention.php', f, '10001')).code).toBe(200);
     expect((await call('cancel_attention.php', f, '10001')).code).toBe(201);
-    expect((await call('attention_user.php', f, '10002')).code).toBe(201);
+    expect((await call('attention_user.php', f, '10002')).code).toBe(401);
     expect(svc.state.isFollowing('10001', '10014')).toBe(false);
   });
 
@@ -95,6 +95,61 @@ describe('follow, membership and profile fields', () => {
     expect(await res.json()).toMatchObject({ city: '广州' });
     const far = await fetch(`${svc.origin}/api/regeocode.php?lon=0&lat=0`);
     expect((await far.json()).city).toBeUndefined();
+  });
+});
+
+describe('positions of others', () => {
+  const VICTIM = '10001';
+  const ATTACKER = '10018';
+  const womenAt = async (lon: number, lat: number, as = ATTACKER) =>
+    (await call('around_people_list.php', { page: 0, pagesize: 50, sex: '女', user_id: as, longitude: lon, latitude: lat }, as)).result;
+
+  it('lets an attacker who chooses 100 positions locate nobody within 1 km', { timeout: 20_000 }, async () => {
+    const victim = svc.state.user(VICTIM)!;
+    const [vlon, vlat] = [Number(victim.longitude), Number(victim.latitude)];
+    // the attacker stands where the victim is, then asks from around her
+    await call('index.php/Home/User/setJW', { userid: ATTACKER, longitude: vlon, latitude: vlat }, ATTACKER);
+    const kmPerLon = distanceKm(vlon, vlat, vlon + 1, vlat);
+    const kmPerLat = distanceKm(vlon, vlat, vlon, vlat + 1);
+    const observations: { lon: number; lat: number; km: number }[] = [];
+    for (let i = 0; i < 100; i++) {
+      const r = 0.3 + (i % 10) * 0.4;
+      const a = (i * 2.39996) % (2 * Math.PI);
+      const [lon, lat] = [vlon + (r * Math.cos(a)) / kmPerLon, vlat + (r * Math.sin(a)) / kmPerLat];
+      const row = (await womenAt(lon, lat)).find((w: any) => w.user_id === VICTIM);
+      expect(row.user_distance).toMatch(/^\d+km$/);
+      observations.push({ lon, lat, km: parseInt(row.user_distance, 10) });
+    }
+    expect(Math.min(...observations.map((o) => o.km))).toBeGreaterThanOrEqual(1);
+
+    // every point of a 50 m grid within 4 km that agrees with all answers (give or take the grid)
+    const agrees = (x: number, y: number) => observations.every((o) => {
+      const d = Math.hypot((x - o.lon) * kmPerLon, (y - o.lat) * kmPerLat);
+      return o.km === 1 ? d < 1.55 : Math.abs(d - o.km) <= 0.55;
+    });
+    const fits: [number, number][] = [];
+    for (let dx = -4; dx <= 4; dx += 0.05) {
+      for (let dy = -4; dy <= 4; dy += 0.05) if (agrees(vlon + dx / kmPerLon, vlat + dy / kmPerLat)) fits.push([dx, dy]);
+    }
+    expect(fits.length).toBeGreaterThan(0);
+    expect(agrees(vlon, vlat)).toBe(false);
+    const [cx, cy] = [0, 1].map((k) => fits.reduce((sum, f) => sum + f[k], 0) / fits.length);
+    expect(Math.hypot(cx, cy)).toBeGreaterThan(1);
+  });
+
+  it('answers a position no journey explains from the stored one, and keeps the stored one', async () => {
+    await call('index.php/Home/User/setJW', { userid: ATTACKER, longitude: 113.3, latitude: 23.1 }, ATTACKER);
+    const distances = (rows: any[]) => rows.map((r) => `${r.user_id}:${r.user_distance}`);
+    const here = distances(await womenAt(113.3, 23.1));
+    expect(distances(await womenAt(116.4, 39.9))).toEqual(here);
+    await call('index.php/Home/User/setJW', { userid: ATTACKER, longitude: 116.4, latitude: 39.9 }, ATTACKER);
+    expect(svc.state.user(ATTACKER)).toMatchObject({ longitude: '113.300000', latitude: '23.100000' });
+  });
+
+  it('shows a visitor no distances', async () => {
+    const rows = (await call('around_people_list.php', { page: 0, pagesize: 50, sex: '女', user_id: '', longitude: 113.3, latitude: 23.1 })).result;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set(rows.map((r: any) => r.user_distance))).toEqual(new Set(['未知']));
   });
 });
 

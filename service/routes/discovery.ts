@@ -1,4 +1,5 @@
-import type { Route } from '../router.ts';
+import { createHash } from 'node:crypto';
+import type { ApiRequest, Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 
 /** The field of a request as one text ('' when absent). */
@@ -32,18 +33,61 @@ export function distanceKm(lon1: number, lat1: number, lon2: number, lat2: numbe
   return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** The distance in km from a sent position to a user's, or null when either is not a position. */
-export function userKm(lonRaw: string, latRaw: string, u: UserInfo): number | null {
-  const lon = coordinate(lonRaw, 180);
-  const lat = coordinate(latRaw, 90);
-  const ulon = coordinate(u.longitude, 180);
-  const ulat = coordinate(u.latitude, 90);
-  return lon === null || lat === null || ulon === null || ulat === null ? null : distanceKm(lon, lat, ulon, ulat);
+/** A distance as others see it: whole kilometres, 1 under 1.5 km. */
+export function coarseKm(km: number): number {
+  return Math.max(1, Math.round(km));
 }
 
 function distanceText(km: number | null): string {
-  if (km === null) return '未知';
-  return km < 1 ? `${Math.max(10, Math.round(km * 100) * 10)}m` : `${km.toFixed(1)}km`;
+  return km === null ? '未知' : `${coarseKm(km)}km`;
+}
+
+const EARTH_KM = 6371;
+/** Others measure a user's distance from a point this far from where the user is, km. */
+const FUZZ_MIN_KM = 1.2;
+const FUZZ_MAX_KM = 2;
+
+/**
+ * The point others measure a user's distance from: the user's position moved by 1.2 to 2 km, in a
+ * direction fixed per user, so that no number of chosen positions finds where the user is.
+ */
+export function shownPosition(state: ServiceState, u: UserInfo): { lon: number; lat: number } | null {
+  const lon = coordinate(u.longitude, 180);
+  const lat = coordinate(u.latitude, 90);
+  if (lon === null || lat === null || (lon === 0 && lat === 0)) return null;
+  const h = createHash('sha256').update(`${state.keys.sign(`position:${u.id}`)}`).digest();
+  const bearing = (h.readUInt16BE(0) / 65536) * 2 * Math.PI;
+  const km = FUZZ_MIN_KM + (h.readUInt16BE(2) / 65536) * (FUZZ_MAX_KM - FUZZ_MIN_KM);
+  const dLat = (km / EARTH_KM) * Math.cos(bearing) * (180 / Math.PI);
+  const dLon = ((km / EARTH_KM) * Math.sin(bearing) * (180 / Math.PI)) / Math.max(0.01, Math.cos((lat * Math.PI) / 180));
+  return { lon: lon + dLon, lat: lat + dLat };
+}
+
+/** Fastest plausible travel between two position reports, km/h, and the slack of a fix, km. */
+const TRAVEL_KMH = 1000;
+const FIX_SLACK_KM = 50;
+
+/** When each user last reported a position (`User/setJW`). */
+const reportedAt = (state: ServiceState) => state.area('position-times', () => new Map<string, number>());
+
+/** Whether a move from a user's stored position to a new one could have happened since it was stored. */
+function plausible(state: ServiceState, u: UserInfo, lon: number, lat: number): boolean {
+  const slon = coordinate(u.longitude, 180);
+  const slat = coordinate(u.latitude, 90);
+  if (slon === null || slat === null || (slon === 0 && slat === 0)) return true;
+  const at = reportedAt(state).get(u.id);
+  // a position this service never heard reported (the seed's) may move anywhere once
+  if (at === undefined) return true;
+  const hours = Math.max(0, Date.now() - at) / 3_600_000;
+  return distanceKm(slon, slat, lon, lat) <= FIX_SLACK_KM + TRAVEL_KMH * hours;
+}
+
+/** The position a request names for its user, or the stored one when the named one is not plausible. */
+function viewerPosition(state: ServiceState, viewer: UserInfo, lon: number | null, lat: number | null): { lon: number; lat: number } | null {
+  if (lon !== null && lat !== null && plausible(state, viewer, lon, lat)) return { lon, lat };
+  const slon = coordinate(viewer.longitude, 180);
+  const slat = coordinate(viewer.latitude, 90);
+  return slon === null || slat === null || (slon === 0 && slat === 0) ? null : { lon: slon, lat: slat };
 }
 
 /** "刚刚", "N分钟前", "N小时前", "N天前", or the date when older than a month. */
@@ -101,23 +145,39 @@ export const page = <T>(rows: T[], fields: Record<string, string | string[]>) =>
   return rows.slice(from, from + size);
 };
 
-/** The distance in km of each user from the request's position; null when either position is unknown. */
-export function distanceFrom(req: { fields: Record<string, string | string[]> }): (u: UserInfo) => number | null {
-  return (u) => userKm(field(req.fields, 'longitude'), field(req.fields, 'latitude'), u);
+/** The distance in km from a viewer at a sent position to a user as others see the user; null when unknown. */
+export function userKm(state: ServiceState, viewer: UserInfo | undefined, lonRaw: string, latRaw: string, u: UserInfo): number | null {
+  const at = viewer ? viewerPosition(state, viewer, coordinate(lonRaw, 180), coordinate(latRaw, 90)) : null;
+  const shown = shownPosition(state, u);
+  return at === null || shown === null ? null : distanceKm(at.lon, at.lat, shown.lon, shown.lat);
 }
 
-/** The users of one sex around a position, filtered by the sub-tab flags: the newest first on "new", else the nearest. */
-function aroundPeople(req: { fields: Record<string, string | string[]>; userId: string | null }, state: ServiceState) {
+/** The distance of each user from the request's viewer at its position; null for a visitor. */
+export function distanceFrom(req: Pick<ApiRequest, 'fields' | 'userId'>, state: ServiceState): (u: UserInfo) => number | null {
+  const viewer = state.user(req.userId);
+  return (u) => userKm(state, viewer, field(req.fields, 'longitude'), field(req.fields, 'latitude'), u);
+}
+
+/**
+ * The users of one sex around a position, filtered by the sub-tab flags: the newest first on "new",
+ * else the nearest. A visitor gets no distances and the newest first.
+ */
+function aroundPeople(req: ApiRequest, state: ServiceState) {
   const f = req.fields;
   // the people lists name their viewer and the sex they list; other lists send the viewer's own sex
-  const named = field(f, 'user_id');
-  const sex = named ? field(f, 'sex') : otherSex(field(f, 'sex'));
-  const viewer = named || (req.userId ?? '');
+  const sex = field(f, 'user_id') ? field(f, 'sex') : otherSex(field(f, 'sex'));
+  const me = state.user(req.userId);
+  const viewer = me?.id ?? '';
+  const at = me ? viewerPosition(state, me, coordinate(field(f, 'longitude'), 180), coordinate(field(f, 'latitude'), 90)) : null;
   let people = [...state.users.values()].filter((u) => listed(u) && u.id !== viewer && (sex === '男' || sex === '女' ? u.sex === sex : true));
   if (flag(f, 'vip')) people = people.filter((u) => memberLevel(u) > 0);
   if (flag(f, 'is_identity_authentication')) people = people.filter((u) => u.is_identity_authentication === '2');
-  const rows = people.map((u) => ({ u, km: userKm(field(f, 'longitude'), field(f, 'latitude'), u) }));
-  if (flag(f, 'new')) rows.sort((a, b) => b.u.register_datetime.localeCompare(a.u.register_datetime) || a.u.id.localeCompare(b.u.id));
+  const km = (u: UserInfo) => {
+    const shown = shownPosition(state, u);
+    return at === null || shown === null ? null : distanceKm(at.lon, at.lat, shown.lon, shown.lat);
+  };
+  const rows = people.map((u) => ({ u, km: km(u) }));
+  if (flag(f, 'new') || !me) rows.sort((a, b) => b.u.register_datetime.localeCompare(a.u.register_datetime) || a.u.id.localeCompare(b.u.id));
   else rows.sort((a, b) => (a.km ?? Infinity) - (b.km ?? Infinity) || a.u.id.localeCompare(b.u.id));
   return { code: 200, msg: '', result: page(rows, f).map(({ u, km: d }) => card(state, u, viewer, d)) };
 }
@@ -233,12 +293,15 @@ export const routes: Route[] = [
       const lon = coordinate(field(req.fields, 'longitude'), 180);
       const lat = coordinate(field(req.fields, 'latitude'), 90);
       if (!u || lon === null || lat === null) return { code: 201, msg: '参数错误' };
+      // a jump no journey explains keeps the stored position
+      if (!plausible(state, u, lon, lat)) return { code: 200, msg: '' };
       u.longitude = lon.toFixed(6);
       u.latitude = lat.toFixed(6);
+      reportedAt(state).set(u.id, Date.now());
       return { code: 200, msg: '' };
     },
   },
-  { key: 'User/getNewMsg', handle: () => recentNotices() },
+  { key: 'User/getNewMsg', open: 'notices of the last minutes are public', handle: () => recentNotices() },
   {
     key: 'User/findOne',
     actor: 'userid',
@@ -250,13 +313,13 @@ export const routes: Route[] = [
   {
     key: 'Privatechat/getreadcount',
     actor: 'user_id',
-    refusal: [],
     handle: (req, state) => (state.user(field(req.fields, 'user_id')) ? [{ count: 0, message: 0 }] : []),
   },
   { key: 'Privatechat/changeread', actor: 'touserid', handle: () => ({ code: 200, msg: '' }) },
   {
     // the popularity ranking: the most followed first
     key: 'Attention/ranklst',
+    open: 'the follower ranking is a public list without positions',
     handle(req, state) {
       const now = dateTime();
       const rows = [...state.users.values()]
@@ -277,6 +340,7 @@ export const routes: Route[] = [
   {
     // the location module's reverse lookup: the city of a position
     key: 'regeocode.php',
+    open: 'names the city of a position; knows no users',
     handle(req) {
       const lon = coordinate(field(req.fields, 'lon'), 180);
       const lat = coordinate(field(req.fields, 'lat'), 90);

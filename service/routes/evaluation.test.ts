@@ -11,7 +11,7 @@ describe('evaluation tags and verification state', () => {
     expect(before.code).toBe(200);
     expect(before.data[0]).toEqual({ id: '1', num: '0', content: '靠谱' });
     expect(await post('index.php/Home/Dymanic/evalist', { userid: '10002', main_id: '10013', evaluate: '1' }, '10002')).toMatchObject({ code: 200 });
-    expect(await post('index.php/Home/Dymanic/evalist', { userid: '10002', main_id: '10013', evaluate: '1' }, '10003')).toMatchObject({ code: 201 });
+    expect(await post('index.php/Home/Dymanic/evalist', { userid: '10002', main_id: '10013', evaluate: '1' }, '10003')).toMatchObject({ code: 401 });
     expect((await post('index.php/Home/Dymanic/evalist', { main_id: '10013' })).data[0].num).toBe('1');
   });
 
@@ -26,7 +26,7 @@ describe('anonymous evaluation', () => {
   const pair = { userid: '10003', main_id: '10013' };
   it('lets a viewer evaluate once with one tag, and refuses self, others\' names and a second round', async () => {
     expect(await post('index.php/Home/Dymanic/checkeva', { userid: '10003', main_id: '10003' }, '10003')).toMatchObject({ code: 201, msg: '不能评价自己哦' });
-    expect(await post('index.php/Home/Dymanic/checkeva', pair, '10002')).toMatchObject({ code: 201 });
+    expect(await post('index.php/Home/Dymanic/checkeva', pair, '10002')).toMatchObject({ code: 401 });
     expect(await post('index.php/Home/Dymanic/checkeva', pair, '10003')).toMatchObject({ code: 200 });
     expect(await post('index.php/Home/Dymanic/evaluate', pair, '10003')).toMatchObject({ code: 200, msg: '评价成功' });
     expect(await post('index.php/Home/Dymanic/evalist', { ...pair, evaluate: '2' }, '10003')).toMatchObject({ code: 200 });

@@ -45,6 +45,7 @@ export const routes: Route[] = [
   {
     // the user asked about is `user_id`: a read that names no acting user
     key: 'User/isrenzheng',
+    open: 'the verification state shows on a public profile',
     handle(req, state) {
       const u = state.user(fieldText(req.fields, 'user_id'));
       return u ? { code: 200, msg: '', result: { states: String(u.states ?? '0') } } : { code: 201, msg: '用户不存在' };

@@ -18,9 +18,9 @@ describe('recharge order', () => {
   });
 
   it.each([
-    ['no token', { z: z('10001') }, undefined, 201],
-    ["another user's token", { z: z('10001') }, '10002', 201],
-    ['an unknown user', { z: z('99999999') }, '99999999', 201],
+    ['no token', { z: z('10001') }, undefined, 401],
+    ["another user's token", { z: z('10001') }, '10002', 401],
+    ['an unknown user', { z: z('99999999') }, '99999999', 401],
     ['no z', {}, '10001', 201],
     ['a plain order text', { z: orderText('10001', '50', 1) }, '10001', 201],
   ])('refuses %s', async (_name, fields, asUser, code) => {

@@ -1,5 +1,5 @@
 import { decodeOrder } from '../../src/foundation/encrypt.ts';
-import { DEFAULT_REFUSAL, fieldText as field, type Route } from '../router.ts';
+import { fieldText as field, UNAUTHORIZED, type Route } from '../router.ts';
 import { newOrder } from '../payments.ts';
 import { fen } from '../wallet.ts';
 
@@ -7,10 +7,11 @@ export const routes: Route[] = [
   {
     // the order's user travels inside `z`, so the token is checked here rather than through `actor`
     key: 'Pay/recharge',
+    open: 'its acting user is inside the encoded order; the handler refuses one that is not the token\'s user',
     handle: (req, state) => {
       const order = decodeOrder(field(req.fields, 'z'));
       if (!order) return { code: 201, msg: '订单信息有误' };
-      if (req.userId !== order.userid || !state.user(order.userid)) return DEFAULT_REFUSAL;
+      if (req.userId !== order.userid || !state.user(order.userid)) return UNAUTHORIZED;
       const amount = fen(order.money);
       if (amount === null || amount <= 0) return { code: 201, msg: '订单信息有误' };
       const { id } = newOrder(state, { kind: 'recharge', user_id: order.userid, fen: amount });
@@ -20,6 +21,7 @@ export const routes: Route[] = [
   {
     // a long poll for tests and the demo: hold it, then release it with an answer; unheld it counts up
     key: 'longpoll.php',
+    open: 'the long-poll demo counter holds no user data',
     handle: (req) => {
       const count = Number(field(req.fields, 'count'));
       return { code: 200, count: Number.isSafeInteger(count) ? count + 1 : 1, result: [] };

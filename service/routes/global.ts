@@ -404,6 +404,7 @@ function tableRoute(action: string, handle: (req: ApiRequest, state: ServiceStat
   return {
     key: `Mirelan/model/JSDao/${action}/index.php`,
     mount: 'global',
+    open: 'the table service keeps application tables, not user data; read-only tables refuse writes',
     handle(req, state) {
       if (req.method !== 'POST') return { code: 405, msg: '请用POST' };
       try {
@@ -417,7 +418,7 @@ function tableRoute(action: string, handle: (req: ApiRequest, state: ServiceStat
 }
 
 export const routes: Route[] = [
-  { key: 'Mirelan/lg/21/index.php', mount: 'global', handle: (req, state) => (text(req.fields, 'c') === 'KettrinCode' ? moduleCode(req, state) : { code: 404, msg: '没有这个接口' }) },
+  { key: 'Mirelan/lg/21/index.php', mount: 'global', open: 'module code is public and signed', handle: (req, state) => (text(req.fields, 'c') === 'KettrinCode' ? moduleCode(req, state) : { code: 404, msg: '没有这个接口' }) },
   tableRoute('add', add),
   tableRoute('find', find),
   tableRoute('modify', modify),

@@ -119,8 +119,11 @@ export function friendCode(req: ApiRequest, state: ServiceState, newCode: () => 
 
 export const routes: Route[] = [
   { key: 'add_user_img.php', actor: 'user_id', handle: addPhoto },
-  // the request names only the photo: the owner is the token's user
-  { key: 'user_img_delete.php', actor: 'user_id', handle: deletePhoto },
+  {
+    key: 'user_img_delete.php',
+    open: 'names only the photo, no acting user: the session\'s user deletes only an own photo (checked in the handler)',
+    handle: deletePhoto,
+  },
   { key: 'User/imgauth', actor: 'user_id', handle: setViewRight },
   { key: 'User/resetburn', actor: 'user_id', handle: resetBurn },
 ];

@@ -1,6 +1,6 @@
 // Membership purchase, order signing, the payment gateway and its notify.
 import { mountPrefixes } from '../endpoint.ts';
-import { fieldText as field, RawAnswer, type ApiRequest, type Route } from '../router.ts';
+import { fieldText as field, RawAnswer, UNAUTHORIZED, type ApiRequest, type Route } from '../router.ts';
 import { blankUser, type ServiceState } from '../state.ts';
 import {
   gatewaySigned, ledger, MERCHANT_PARTNER, MERCHANT_SELLER, merchantSigned, newOrder, notifyKind, ORDER_BODY, ORDER_SUBJECT,
@@ -13,7 +13,6 @@ import { smsLedger } from './sms.ts';
 export const PLAN_PRICES = [3000, 9950, 29800] as const;
 
 const MOBILE = /^1[3458]\d{9}$/;
-const UNAUTHORIZED = () => new RawAnswer(401, JSON.stringify({ code: 401, msg: '请先登录' }));
 const plainText = (s: string) => new RawAnswer(200, s, 'text/plain; charset=utf-8');
 
 const planOf = (raw: string): number | null => (/^[012]$/.test(raw) ? Number(raw) : null);
@@ -79,7 +78,7 @@ export const routes: Route[] = [
     handle(req, state) {
       const plan = planOf(field(req.fields, 'state'));
       const way = field(req.fields, 'pay');
-      if (!req.userId || !state.user(req.userId)) return UNAUTHORIZED();
+      if (!req.userId || !state.user(req.userId)) return { code: 202, msg: '请先登录' };
       if (plan === null || (way !== '0' && way !== '1')) return { code: 201, msg: '参数错误' };
       const order = newOrder(state, { kind: 'vip', user_id: req.userId, fen: PLAN_PRICES[plan], months: PLAN_MONTHS[plan] });
       return { code: 200, msg: '', vip_order: order.id, price: yuan(order.fen) };
@@ -91,7 +90,7 @@ export const routes: Route[] = [
     actor: 'user_id',
     handle(req, state) {
       const buyer = state.user(req.userId);
-      if (!buyer) return UNAUTHORIZED();
+      if (!buyer) return { code: 202, msg: '请先登录' };
       const order = ledger(state).orders.get(field(req.fields, 'vip_order'));
       const plan = planOf(field(req.fields, 'type'));
       if (!order || order.user_id !== buyer.id || order.kind !== 'vip' || plan === null || order.months !== PLAN_MONTHS[plan]) {
@@ -116,7 +115,7 @@ export const routes: Route[] = [
     open: 'no acting-user field: the order must belong to the session user (checked in the handler)',
     handle(req, state) {
       const order = ledger(state).orders.get(field(req.fields, 'ordersid'));
-      if (!req.userId) return UNAUTHORIZED();
+      if (!req.userId) return UNAUTHORIZED;
       if (!order || order.user_id !== req.userId) return { code: 202, msg: '订单不存在' };
       if (order.state !== 'pending') return { code: 203, msg: '订单已支付' };
       const signed: SignedOrder = {

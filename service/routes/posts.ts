@@ -1,7 +1,7 @@
 import { fieldText, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState, UserInfo } from '../state.ts';
 import { seedBroadcasts, shanghaiTime, type Broadcast } from '../posts-seed.ts';
-import { card, distanceKm, memberLevel } from './discovery.ts';
+import { card, memberLevel, userKm } from './discovery.ts';
 
 /** The date broadcasts, made from the seed with each reset. */
 export const broadcasts = (state: ServiceState) => state.area<Broadcast[]>('broadcasts', () => seedBroadcasts());
@@ -105,13 +105,10 @@ function enrolRefusal(b: Broadcast | undefined, userId: string): string | null {
 const ownList = (state: ServiceState, owner: string) => broadcasts(state).filter((b) => b.userid === owner).sort(byAddtime);
 
 /** How far a listed user is from the viewer, km; null when either position is unknown. */
+/** A user's distance from the viewer's stored position, as others see it. */
 function kmFrom(state: ServiceState, viewer: string, u: UserInfo): number | null {
   const v = state.user(viewer);
-  const at = (x: UserInfo) => [Number(x.longitude), Number(x.latitude)];
-  if (!v) return null;
-  const [lon1, lat1] = at(v);
-  const [lon2, lat2] = at(u);
-  return [lon1, lat1, lon2, lat2].every(Number.isFinite) && (lon1 || lat1) && (lon2 || lat2) ? distanceKm(lon1, lat1, lon2, lat2) : null;
+  return v ? userKm(state, v, v.longitude, v.latitude, u) : null;
 }
 
 const NOT_OWNER = '只有广播的发布者可以查看和选择报名人';
@@ -198,9 +195,8 @@ export const routes: Route[] = [
     },
   },
   {
-    // names no acting user: only the broadcast's owner, the session's user, may list who enrolled
     key: 'Dymanic/enrolllist',
-    actor: [],
+    open: 'names no acting user: only the broadcast\'s owner, the session\'s user, may list who enrolled (checked in the handler)',
     handle(req, state) {
       const b = find(state, fieldText(req.fields, 'dy_id'));
       if (!b || !req.userId || b.userid !== req.userId) return { code: 201, msg: NOT_OWNER, data: [] };
@@ -211,7 +207,7 @@ export const routes: Route[] = [
   {
     // `user_id` is the chosen enrollee, not the actor: the owner is the session's user, and chooses once
     key: 'Dymanic/tryst',
-    actor: [],
+    open: 'names no acting user: only the broadcast\'s owner, the session\'s user, chooses (checked in the handler)',
     handle(req, state) {
       const b = find(state, fieldText(req.fields, 'dy_id'));
       const chosen = fieldText(req.fields, 'user_id');

@@ -1,6 +1,7 @@
+import { readPhotoPath, signedPhotoPath } from '../media.ts';
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
-import { dateTime, type AlbumPhoto, type ServiceState, type UserInfo } from '../state.ts';
-import { distanceKm } from './discovery.ts';
+import { dateTime, IMAGE_PATH, type AlbumPhoto, type ServiceState, type StoredImage, type UserInfo } from '../state.ts';
+import { coarseKm, distanceKm, shownPosition } from './discovery.ts';
 import { countBurner } from './me.ts';
 import { fen, transfer } from '../wallet.ts';
 
@@ -26,14 +27,16 @@ const PRIVATE_FIELDS = [
   'shieldidcard', 'shieldphone',
 ] as const;
 
-function isMember(u: UserInfo): boolean {
+export function isMember(u: UserInfo): boolean {
   return u.is_vip > 0 && u.vip_end_datetime > dateTime();
 }
 
-function distanceText(a: UserInfo, b: UserInfo): string | undefined {
-  const [x1, y1, x2, y2] = [a.longitude, a.latitude, b.longitude, b.latitude].map(Number);
-  if (![x1, y1, x2, y2].every(Number.isFinite) || (x1 === 0 && y1 === 0) || (x2 === 0 && y2 === 0)) return undefined;
-  return distanceKm(x1, y1, x2, y2).toFixed(1);
+/** The owner's distance in km as the viewer sees it: from the owner's shown position, coarse. */
+function distanceText(state: ServiceState, owner: UserInfo, viewer: UserInfo): string | undefined {
+  const shown = shownPosition(state, owner);
+  const [x, y] = [viewer.longitude, viewer.latitude].map(Number);
+  if (!shown || ![x, y].every(Number.isFinite) || (x === 0 && y === 0)) return undefined;
+  return String(coarseKm(distanceKm(shown.lon, shown.lat, x, y)));
 }
 
 const grantOf = (state: ServiceState, owner: string, viewer: string) =>
@@ -43,11 +46,13 @@ const grantOf = (state: ServiceState, owner: string, viewer: string) =>
 export function profile(req: ApiRequest, state: ServiceState) {
   const owner = state.user(field(req.fields, 'user_id'));
   if (!owner) return { code: 201, msg: '用户不存在' };
-  const viewerId = field(req.fields, 'to_user');
+  const viewerId = req.userId ?? '';
   const record: Record<string, unknown> = state.publicRecord(owner);
-  if (req.userId !== owner.id) {
+  // read with `user_id` alone under the owner's own token, it is the own record
+  if (!(viewerId === '' ? req.sessionUser === owner.id : viewerId === owner.id)) {
     const viewer = state.user(req.userId);
-    const contacts = viewer && isMember(viewer) ? { wxcount: owner.wxcount, qq: owner.qq, phone: owner.phone_status === '1' ? owner.phone : '' } : {};
+    // the phone goes to nobody but its owner
+    const contacts = viewer && isMember(viewer) ? { wxcount: owner.wxcount, qq: owner.qq } : {};
     for (const k of PRIVATE_FIELDS) delete record[k];
     Object.assign(record, contacts);
   }
@@ -56,10 +61,35 @@ export function profile(req: ApiRequest, state: ServiceState) {
     Object.assign(record, {
       love: state.isFollowing(viewer.id, owner.id) ? 1 : 0,
       state: grantOf(state, owner.id, viewer.id),
-      distance: distanceText(owner, viewer),
+      distance: distanceText(state, owner, viewer),
     });
   }
   return { code: 200, msg: '', result: record };
+}
+
+/**
+ * Whether a viewer ('' for a visitor) may see an album photo: the owner always; others not in a
+ * hidden album, in a paid album only unlocked or as a member, in an approval album only when
+ * granted; a red-packet photo only paid, a burn-after-reading photo only until it burned.
+ */
+export function canSee(state: ServiceState, p: AlbumPhoto, viewerId: string): boolean {
+  if (viewerId === p.user_id) return true;
+  const owner = state.user(p.user_id);
+  const viewer = state.user(viewerId);
+  if (!owner || !viewer) return !!owner && owner.img_auth === '0' && p.burn !== 1 && (fen(p.packet) ?? 0) === 0;
+  const access = albumAccess(state);
+  const grant = grantOf(state, owner.id, viewer.id);
+  if (owner.img_auth === '3') return false;
+  if (owner.img_auth === '1' && !grant && !isMember(viewer)) return false;
+  if (owner.img_auth === '2' && !grant) return false;
+  const key = `${p.id}:${viewer.id}`;
+  if ((fen(p.packet) ?? 0) > 0 && !access.paid.has(key)) return false;
+  return !(p.burn === 1 && access.burned.has(key));
+}
+
+/** The `pic` of a photo for a viewer: its signed address when the viewer may see it. */
+function picFor(state: ServiceState, p: AlbumPhoto, viewer: string): { pic?: string[] } {
+  return canSee(state, p, viewer) ? { pic: [signedPhotoPath(state.keys, p, viewer)] } : {};
 }
 
 /** An album row as a viewer sees it. */
@@ -69,11 +99,11 @@ function row(state: ServiceState, p: AlbumPhoto, viewer: string) {
   const key = `${p.id}:${viewer}`;
   return {
     id: p.id,
-    pic: [p.pic],
+    ...picFor(state, p, viewer),
     type: !own && access.burned.has(key) ? 0 : 1,
     burn: p.burn,
     packet: p.packet,
-    see: own || access.paid.has(key) ? 1 : 0,
+    see: own || (viewer !== '' && access.paid.has(key)) ? 1 : 0,
   };
 }
 
@@ -81,9 +111,27 @@ function album(req: ApiRequest, state: ServiceState) {
   const owner = state.user(field(req.fields, 'user_id'));
   if (!owner) return { code: 201, msg: '用户不存在' };
   // without a viewer only the owner reads the own album
-  const viewer = field(req.fields, 'to_user') || (req.userId === owner.id ? owner.id : '');
+  const viewer = req.userId ?? (req.sessionUser === owner.id ? owner.id : '');
   const hidden = owner.img_auth === '3' && viewer !== owner.id;
   return { code: 200, msg: '', result: hidden ? [] : state.albumOf(owner.id).map((p) => row(state, p, viewer)) };
+}
+
+/**
+ * A picture under `imgurl`: an album photo only by a signed address that is still good for a viewer
+ * who may still see it; other pictures (heads, show photos, uploads) as they are.
+ */
+export function servedImage(state: ServiceState, path: string): { image: StoredImage; cache: string } | undefined {
+  if (!IMAGE_PATH.test(path)) return undefined;
+  const signed = readPhotoPath(state.keys, path);
+  if (signed) {
+    const photo = state.photos.find((p) => p.id === signed.photoId);
+    const image = photo && canSee(state, photo, signed.viewer) ? state.image(photo.pic) : undefined;
+    return image && { image, cache: 'private, no-store' };
+  }
+  const photo = state.photos.find((p) => p.pic === path);
+  const shown = photo && [state.user(photo.user_id)?.photo_show ?? []].flat().includes(path);
+  const image = photo && !shown ? undefined : state.image(path);
+  return image && { image, cache: 'max-age=3600' };
 }
 
 /** Owner and viewer of an album call; null when either is unknown or they are the same user. */
@@ -123,10 +171,10 @@ function payPacket(req: ApiRequest, state: ServiceState) {
   if (fen(field(req.fields, 'price')) !== price) return { code: 204, msg: '价格有误' };
   const paid = albumAccess(state).paid;
   const key = `${photo.id}:${p.viewer.id}`;
-  if (paid.has(key)) return { code: 200, msg: '已支付' };
+  if (paid.has(key)) return { code: 200, msg: '已支付', ...picFor(state, photo, p.viewer.id) };
   if (!transfer(p.viewer, p.owner, price)) return NO_MONEY;
   paid.add(key);
-  return { code: 200, msg: '支付成功' };
+  return { code: 200, msg: '支付成功', ...picFor(state, photo, p.viewer.id) };
 }
 
 function burn(req: ApiRequest, state: ServiceState) {

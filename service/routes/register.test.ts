@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeTestService } from '../testkit.ts';
-import { smsLedger } from './sms.ts';
+import { RESEND_WAIT, smsLedger } from './sms.ts';
 import { invitations, SEED_INVITE_CODES } from './register.ts';
 
 beforeAll(() => {
@@ -11,7 +11,7 @@ const kit = routeTestService('register');
 const call = kit.call;
 
 const NEW_PHONE = '13912340001';
-const sentCode = (phone = NEW_PHONE) => smsLedger(kit.svc.state).send(phone)!;
+const sentCode = (phone = NEW_PHONE) => smsLedger(kit.svc.state).send(phone)!.code;
 const login = (phone: string, password: string) => call('login.php', { phone, password });
 const invite = (fields: Record<string, string>) => call('index.php/Home/User/invite', fields);
 
@@ -37,7 +37,7 @@ describe('invitation gate', () => {
   it('opens a man\'s account without a password, with a token, and uses the code up', async () => {
     const answer = await invite({ code: CODE, phone: NEW_PHONE, smscode: sentCode() });
     expect(answer).toMatchObject({ code: 200, user_id: expect.stringMatching(/^\d+$/) });
-    expect(answer.token).toBe(kit.svc.state.issueToken(answer.user_id));
+    expect(kit.svc.state.sessions.use(answer.token)).toBe(answer.user_id);
     expect(kit.svc.state.user(answer.user_id)).toMatchObject({ phone: NEW_PHONE, sex: '男', password: '' });
     expect((await login(NEW_PHONE, '')).code).toBe(202);
     const again = await invite({ code: CODE, phone: '13912340002', smscode: sentCode('13912340002') });
@@ -52,7 +52,7 @@ describe('register.php', () => {
   it('registers a woman whose phone the SMS code proves, with a hashed password and her profile', async () => {
     const answer = await woman();
     expect(answer).toMatchObject({ code: 200, ID: expect.stringMatching(/^\d+$/) });
-    expect(answer.token).toBe(kit.svc.state.issueToken(answer.ID));
+    expect(kit.svc.state.sessions.use(answer.token)).toBe(answer.ID);
     const user = kit.svc.state.user(answer.ID)!;
     expect(user).toMatchObject({ sex: '女', phone: NEW_PHONE, name: '小雨', city: '广州' });
     expect(user.password).not.toContain('secret-1');
@@ -82,8 +82,8 @@ describe('register.php', () => {
   it('completes the account of an accepted invitation for its token holder only', async () => {
     const { user_id: id } = await invite({ code: SEED_INVITE_CODES[1], phone: NEW_PHONE, smscode: sentCode() });
     const fields = { user_id: id, sex: '男', phone: NEW_PHONE, password: 'secret-2', name: '阿明' };
-    expect((await call('register.php', fields)).code).toBe(201);
-    expect((await call('register.php', fields, '10013')).code).toBe(201);
+    expect((await call('register.php', fields)).code).toBe(401);
+    expect((await call('register.php', fields, '10013')).code).toBe(401);
     expect((await call('register.php', { ...fields, phone: '13800000013' }, id)).code).toBe(206);
     expect(await call('register.php', fields, id)).toMatchObject({ code: 200, ID: id });
     expect(kit.svc.state.user(id)).toMatchObject({ name: '阿明', sex: '男' });
@@ -94,20 +94,57 @@ describe('register.php', () => {
   });
 });
 
+describe('smart verification', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives a phone proven today from the same address a proof that opens an account and changes no password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const send = (phone: string) => call('sms/send.php', { phone });
+    expect(await send(NEW_PHONE)).toEqual({ status: true, smart: false });
+    const code = smsLedger(kit.svc.state).codeOf(NEW_PHONE)!;
+    expect(await call('sms/verify.php', { phone: NEW_PHONE, code })).toEqual({ status: true });
+    vi.advanceTimersByTime(RESEND_WAIT);
+    const smart = await send(NEW_PHONE);
+    expect(smart).toMatchObject({ status: true, smart: true, proof: expect.stringMatching(/^\d{6}$/) });
+    expect(await invite({ code: SEED_INVITE_CODES[0], phone: NEW_PHONE, smscode: smart.proof })).toMatchObject({ code: 200 });
+
+    // a registered phone proven the same way: its proof changes no password
+    const phone = '13800000003';
+    await send(phone);
+    await call('sms/verify.php', { phone, code: smsLedger(kit.svc.state).codeOf(phone)! });
+    vi.advanceTimersByTime(RESEND_WAIT);
+    const proof = (await send(phone)).proof;
+    expect((await call('change_password.php', { phone, password: 'taken-over', code: proof })).code).toBe(202);
+  });
+});
+
 describe('applying for a code', () => {
   const apply = (fields: Record<string, string>) =>
     call('index.php/Home/User/code', { type: '1', city: '广州', where: '朋友', weixin: 'wx_abc', recommend: '', ...fields });
 
-  it('keeps an application without a known referrer for review', async () => {
-    expect(await apply({})).toMatchObject({ code: 201 });
-    expect(await apply({ recommend: '99999' })).toMatchObject({ code: 201 });
-    expect(invitations(kit.svc.state).applications).toHaveLength(2);
+  it('keeps every application for review, whoever it names as referrer, and review grants a working code', async () => {
+    for (const recommend of ['', '99999', '10013']) {
+      const a = await apply({ recommend });
+      expect(a).toMatchObject({ code: 201 });
+      expect(a.invite).toBeUndefined();
+    }
+    expect(invitations(kit.svc.state).applications).toHaveLength(3);
+    const granted = await kit.control.grantInvite('wx_abc');
+    expect(granted).toBeTruthy();
+    expect(await kit.control.grantInvite('wx_nobody')).toBeNull();
+    expect((await invite({ code: granted!, phone: NEW_PHONE, smscode: sentCode() })).code).toBe(200);
   });
 
-  it('grants a working code at once when a user refers', async () => {
-    const { code, invite: granted } = await apply({ recommend: '10013' });
-    expect(code).toBe(200);
-    expect((await invite({ code: granted, phone: NEW_PHONE, smscode: sentCode() })).code).toBe(200);
+  it.each([
+    ['a member', '10013', '10013', 200],
+    ['a non-member', '10018', '10018', 201],
+    ['a member id without its token', '10013', undefined, 401],
+    ['a member id with another token', '10013', '10018', 401],
+    ['no user id', '', '10013', 202],
+  ])('a friend\'s code (type 0) for %s: %i', async (_why, userId, asUser, code) => {
+    const a = await call('index.php/Home/User/code', { type: '0', user_id: userId }, asUser);
+    expect(a.code).toBe(code);
+    expect(a.invite === undefined).toBe(code !== 200);
   });
 
   it('grants a friend\'s code to a signed-in user only', async () => {

@@ -30,6 +30,15 @@ export function invitations(state: ServiceState): { codes: Set<string>; applicat
   return state.area('register', () => ({ codes: new Set(SEED_INVITE_CODES), applications: [] as Application[] }));
 }
 
+/** Review: grants the oldest waiting application of a WeChat id a code; null when none waits. */
+export function grantApplication(state: ServiceState, weixin: string): string | null {
+  const { applications } = invitations(state);
+  const i = applications.findIndex((a) => a.weixin === weixin);
+  if (i < 0) return null;
+  applications.splice(i, 1);
+  return newInviteCode(state);
+}
+
 function newInviteCode(state: ServiceState): string {
   const code = `QB${state.newId('invite').padStart(4, '0')}`;
   invitations(state).codes.add(code);
@@ -52,6 +61,7 @@ export const routes: Route[] = [
   {
     // a man's account is opened by the invitation gate; his phone is proven by the SMS code that comes along
     key: 'User/invite',
+    open: 'opens an account with an invitation code and an SMS code',
     handle(req, state) {
       const phone = text(req.fields, 'phone');
       const code = text(req.fields, 'code');
@@ -75,7 +85,6 @@ export const routes: Route[] = [
       if (text(req.fields, 'type') === '0') return friendCode(req, state, () => newInviteCode(state));
       const [city, where, weixin, recommend] = ['city', 'where', 'weixin', 'recommend'].map((k) => text(req.fields, k).slice(0, MAX_FIELD));
       if (!city || !where || !weixin) return { code: 202, msg: '请填写完整' };
-      if (recommend && state.user(recommend)) return { code: 200, msg: '申请成功', invite: newInviteCode(state) };
       invitations(state).applications.push({ city, where, weixin, recommend, at: dateTime() });
       return { code: 201, msg: '已提交审核' };
     },

@@ -19,7 +19,7 @@ describe('reports', () => {
 
   it.each([
     { why: 'a whole report', fields: report(), as: '10002', code: 200 },
-    { why: 'in another user\'s name', fields: report(), as: '10003', code: 201 },
+    { why: 'in another user\'s name', fields: report(), as: '10003', code: 401 },
     { why: 'an unknown reason', fields: report({ report_selected_id: '99' }), as: '10002', code: 201 },
     { why: 'no description', fields: report({ desc: '' }), as: '10002', code: 201 },
     { why: 'a reported phone that is no mobile number', fields: report({ report_phone: '123' }), as: '10002', code: 201 },

@@ -22,6 +22,7 @@ const REPORT_FIELDS = [
 export const routes: Route[] = [
   {
     key: 'report_selected.php',
+    open: 'the list of report reasons is public',
     handle: () => ({ code: 200, msg: '', result: REASONS.map((value, i) => ({ id: String(i + 1), value })) }),
   },
   {

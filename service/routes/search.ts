@@ -4,7 +4,7 @@ import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import {
   data1, data2, data4, data5, data18, data19, data29, data35, data37, data38, data39, data40, selectHeight1,
 } from '../../src/foundation/options.ts';
-import { card, distanceFrom, field, listed, page } from './discovery.ts';
+import { card, distanceFrom, field, listed, page, userKm } from './discovery.ts';
 import { profile } from './profile.ts';
 import { GIFTS, RECEIVED, seedVisits, type ReceivedGift, type Visit } from '../search-seed.ts';
 
@@ -32,7 +32,7 @@ function byName(req: { fields: Fields; userId: string | null }, state: ServiceSt
   const name = field(f, 'name');
   const sex = field(f, 'sex');
   const viewer = field(f, 'user_id');
-  const km = distanceFrom(req);
+  const km = distanceFrom(req, state);
   const found = [...state.users.values()]
     .filter((u) => listed(u) && u.name.includes(name) && (sex === '男' || sex === '女' ? u.sex === sex : true))
     .sort((a, b) => a.id.localeCompare(b.id));
@@ -93,7 +93,7 @@ function filterUsers(req: { fields: Fields }, state: ServiceState) {
   const viewerId = field(f, 'user_id');
   const viewer = state.user(viewerId);
   const sex = field(f, 'sex') === '男' ? '男' : '女';
-  const km = distanceFrom({ fields: { longitude: viewer?.longitude ?? '', latitude: viewer?.latitude ?? '' } });
+  const km = (u: UserInfo) => userKm(state, viewer, viewer?.longitude ?? '', viewer?.latitude ?? '', u);
   const found = [...state.users.values()]
     .filter((u) => listed(u) && u.id !== viewerId && u.sex === sex && matches(state, u, f))
     .sort((a, b) => a.id.localeCompare(b.id));

@@ -6,6 +6,7 @@ export const SWITCH_SHANG = 0;
 export const routes: Route[] = [
   {
     key: 'a.php',
+    open: 'the service switch is read before anyone signs in',
     handle: () => [{ shang: SWITCH_SHANG }],
   },
   {

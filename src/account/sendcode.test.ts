@@ -144,13 +144,16 @@ describe('checking', () => {
   it('after a smart verification every check passes without a code, on any sender of the page', async () => {
     const seen: string[] = [];
     page.ctx.on('has_code', () => seen.push('has_code'));
-    sms.answer({ status: true, smart: true });
+    expect(short().proofOr('123456')).toBe('123456');
+    sms.answer({ status: true, smart: true, proof: '654321' });
     short().sms(button, input('13800000001'), 1);
     await flush();
     expect(page.app.dialogs.toasts).toEqual([SMS_TEXTS.smart]);
     const cb = vi.fn();
     short().submit(input('13800000001'), input(''), cb);
     expect(cb).toHaveBeenCalledWith('13800000001', 200);
+    // the proof stands in for the code the service is shown
+    expect(short().proofOr('')).toBe('654321');
     expect(sms.verified).toEqual([]);
     expect(seen).toEqual(['has_code']);
   });

@@ -38,6 +38,8 @@ interface SenderState {
   sendid: string;
   sendAllowed: boolean;
   noCodeNeeded: boolean;
+  /** The smart verification's proof of the phone. */
+  proof: string;
 }
 
 const states = new WeakMap<PageContext, SenderState>();
@@ -74,7 +76,7 @@ export class SendCode {
       service: service || ctx.platform.sms,
       type: Number(type),
     };
-    this.state = shared ? Object.assign(shared, fresh) : { ...fresh, sendid: '', sendAllowed: true, noCodeNeeded: false };
+    this.state = shared ? Object.assign(shared, fresh) : { ...fresh, sendid: '', sendAllowed: true, noCodeNeeded: false, proof: '' };
     states.set(ctx, this.state);
     this.state.service.register();
   }
@@ -138,20 +140,21 @@ export class SendCode {
   }
 
   private send(phone: string): void {
-    const done = this.ctx.guard((status: boolean, smart: boolean) => {
+    const done = this.ctx.guard((status: boolean, smart: boolean, proof: string) => {
       if (!status) return this.toast(SMS_TEXTS.sendFailed);
       this.charge();
       if (smart) {
         this.toast(SMS_TEXTS.smart);
         this.state.noCodeNeeded = true;
+        this.state.proof = proof;
         sendAppEvent(this.ctx, 'has_code');
       } else {
         this.toast(SMS_TEXTS.sent);
       }
     });
     this.state.service.sms({ phone }).then(
-      (r) => done(r?.status === true, r?.smart === true),
-      () => done(false, false),
+      (r) => done(r?.status === true, r?.smart === true, typeof r?.proof === 'string' ? r.proof : ''),
+      () => done(false, false, ''),
     );
   }
 
@@ -174,6 +177,11 @@ export class SendCode {
     if (code === '') return this.toast(SMS_TEXTS.noCode);
     this.ctx.platform.dialogs.showProgress();
     this.verify(phone, code, (p) => cb(p, CHECK_PASSED));
+  }
+
+  /** What proves the phone to the app's service: the smart verification's proof, or else the typed code. */
+  proofOr(typed: string): string {
+    return this.state.noCodeNeeded ? this.state.proof : typed;
   }
 
   /** The service check alone. */

@@ -29,9 +29,16 @@ export function targetShell(ctx: PageContext): () => Shell {
   return () => shell;
 }
 
-/** Logout: the own id, sex and token go; the login window opens under `loginName`; the dating shell closes. */
+export const LOGOUT_PATH = 'index.php/Home/User/logout';
+
+/**
+ * Logout: the service ends the session of the stored token (the answer is not read); the own id,
+ * sex and token go; the login window opens under `loginName`; the dating shell closes.
+ */
 export function logout(ctx: PageContext, loginName: string): void {
   const { store, windows } = ctx.platform;
+  // the request takes the token with it before the store lets it go
+  if (store.get('token') !== undefined) post(ctx, LOGOUT_PATH, {}, 'json');
   logoutKeys(store);
   windows.openWin(ctx, { name: loginName, url: LOGIN_WIN_URL, slidBackEnabled: false });
   windows.closeWin(ctx, DATING_SHELL.name);

@@ -148,6 +148,19 @@ describe('album viewer', () => {
     expect(burnPosts(f)).toHaveLength(burns ? 1 : 0);
   });
 
+  it('shows a placeholder for a photo that came without its address, and the photo the payment hands out', async () => {
+    const { pic: _none, ...unpaid } = photo(7, { packet: '5.00' });
+    f = await openViewer([unpaid as AlbumPhoto], 0);
+    const c = f.ctx('img_filter_win');
+    expect(c.$('.stage img')).toBeNull();
+    expect(c.$('.stage .photo.ph.blur')).not.toBeNull();
+    f.app.http.on('User/packetimg', { code: 200, pic: ['20240316/s7_10002_abc_sig.png'] });
+    f.app.dialogs.answer(2);
+    c.$<HTMLButtonElement>('.pay')!.click();
+    await f.flush(1);
+    expect(c.$<HTMLImageElement>('.stage img.photo')?.getAttribute('src')).toBe('/img/20240316/s7_10002_abc_sig.png');
+  });
+
   it('a refused payment toasts the message and shows nothing; a failed one does nothing', async () => {
     f = await openViewer([photo(7, { packet: '5.00' })], 0);
     const c = f.ctx('img_filter_win');

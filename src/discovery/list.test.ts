@@ -33,6 +33,12 @@ function pagedService(pages: number, size = 10, delay = 0) {
 }
 
 describe('list requests and paging', () => {
+  it('offline at load: the toast, and no list request', async () => {
+    f = await openLists({ frames: ['frame0-1'], script: (app) => { app.device.setConnectionType('none'); pagedService(1)(app); } });
+    expect(f.app.dialogs.toasts).toEqual(['网络不太好~']);
+    expect(f.app.http.sent(LIST)).toEqual([]);
+  });
+
   it('asks page 0 after the location routine, with the fields in order and the position it stored', async () => {
     f = await openLists({ script: (app) => pagedService(2)(app) });
     const [first] = asked(f, '男');

@@ -8,6 +8,7 @@ import { text, mayOpen, SAME_SEX_TOAST, type UserCard } from './cards.ts';
 import { CARD_CSS, cardsTemplate, emptyTemplate, noticeTemplate, type CardActions } from './cardview.ts';
 import { aroundRequest, PeopleList, type ListRequest, type ListRule, type ListSpec } from './list.ts';
 import { cacheOwnProfile, startNoticePoll, startUnreadPoll, type Notice } from './polls.ts';
+import { OFFLINE_TOAST } from './profile.ts';
 import { getAddress } from './position.ts';
 import { checkVip } from './vip.ts';
 import { likeUser } from './like.ts';
@@ -64,8 +65,6 @@ export interface ListOptions {
   rule?: ListRule;
   /** Feeds the notice bar in place of the lists' 3 s poll; it starts before anything else. */
   notices?: (ctx: PageContext, show: (notice: Notice) => void) => void;
-  /** Runs when the network test finds none at load. */
-  offline?: () => void;
 }
 
 /**
@@ -105,7 +104,7 @@ export function startList(
     void address();
     list.refreshDataInit();
     list.loadMoreDataInit();
-  }, opts.offline);
+  }, () => h.t(OFFLINE_TOAST));
   checkVip(ctx, list.ownId);
   startUnreadPoll(ctx, ownId, opts.sound);
   if (!opts.notices) startNoticePoll(ctx, show);

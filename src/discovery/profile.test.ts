@@ -51,6 +51,13 @@ describe('profile load', () => {
     expect(p.$('.bar .contact')).not.toBeNull();
   });
 
+  it('shows a field that is no text as empty text', async () => {
+    f = await openProfile({ service: { info: { code: 200, result: record({ name: { first: '阿' }, occupation: ['工程师'], age: true }) } } });
+    expect(textOf(f, '.name')).toBe('');
+    expect(f.profile().root.textContent).not.toContain('[object');
+    expect(textOf(f, '.facts')).not.toMatch(/true|工程师/);
+  });
+
   it.each([
     { why: 'code 1', answer: { code: 1, msg: '链接超时' } },
     { why: 'no record', answer: { code: 200, result: [] } },
@@ -151,11 +158,11 @@ describe('album-wide rules', () => {
   });
 
   it.each([
-    { who: 'a member', isVip: 1, button: 0, answer: null, removed: true, toast: [] },
-    { who: 'a buyer, unlocked', isVip: 0, button: 2, answer: { code: 200 }, removed: true, toast: [] },
-    { who: 'a buyer, refused', isVip: 0, button: 2, answer: { code: 201, msg: '余额不足' }, removed: false, toast: ['余额不足'] },
-    { who: 'one who cancels', isVip: 0, button: 3, answer: null, removed: false, toast: [] },
-  ])('unlocking a paid album: $who', async ({ isVip, button, answer, removed, toast }) => {
+    { who: 'a member', isVip: 1, button: 0, answer: null, removed: true, toast: [], albumReads: 1 },
+    { who: 'a buyer, unlocked', isVip: 0, button: 2, answer: { code: 200 }, removed: true, toast: [], albumReads: 2 },
+    { who: 'a buyer, refused', isVip: 0, button: 2, answer: { code: 201, msg: '余额不足' }, removed: false, toast: ['余额不足'], albumReads: 1 },
+    { who: 'one who cancels', isVip: 0, button: 3, answer: null, removed: false, toast: [], albumReads: 1 },
+  ])('unlocking a paid album: $who', async ({ isVip, button, answer, removed, toast, albumReads }) => {
     f = await openProfile({ store: { isVip }, service: { info: { code: 200, result: record({ img_auth: '1', photo_price: '' }) }, album: { code: 200, result: [photo(1)] } } });
     if (answer) f.app.http.on('User/authimg', answer);
     expect(textOf(f, '.unlock')).toBe('解锁相册（0元），会员免费');
@@ -170,6 +177,8 @@ describe('album-wide rules', () => {
     expect(f.app.http.sent('User/authimg').map((r) => r.values)).toEqual(answer ? [{ user_id: OWNER, to_user: VIEWER }] : []);
     expect(!!f.profile().$('.paid')).toBe(!removed);
     expect(f.app.dialogs.toasts).toEqual(toast);
+    // unlocked, the album is read again for the photos' addresses
+    expect(f.app.http.sent('user_img_list.php')).toHaveLength(albumReads);
   });
 
   it.each([

@@ -24,11 +24,11 @@ export interface RankView {
   sum: string;
 }
 
-/** What a ranking row shows at position `index` (from 0): the top row gets the fire picture, the rest their place. */
+/** What a ranking row shows at position `index` (from 0): the top row the fire picture, the next ones 1, 2, … */
 export function rankView(row: RankRow, index: number): RankView {
   const sign = text(row.constellation);
   return {
-    place: index === 0 ? null : index + 1,
+    place: index === 0 ? null : index,
     name: text(row.name),
     sex: row.sex === '男' ? 'male' : row.sex === '女' ? 'female' : null,
     age: text(row.age),

@@ -2,9 +2,7 @@
 // with the women's-list cards for every row, the end line and the notice loop.
 import { html, nothing } from 'lit-html';
 import type { PageContext, PageModule } from '../platform/page.ts';
-import { helpers } from '../foundation/helpers.ts';
 import { text, type UserCard } from './cards.ts';
-import { OFFLINE_TOAST } from './profile.ts';
 import { CARD_CSS, cardsTemplate, emptyTemplate, noticeTemplate, type CardActions } from './cardview.ts';
 import type { ListRequest, ListRule } from './list.ts';
 import { LIST_TEMPLATE, startList, type ListPageParts } from './listpage.ts';
@@ -45,7 +43,7 @@ export function resultPage(spec: ResultSpec): PageModule {
         ({ list, notice }) => html`${noticeTemplate(notice, closeNotice)}
           ${cardsTemplate(ctx.platform.settings, list.rows, 'filled', act)}${emptyTemplate(list.empty)}
           ${list.ended ? html`<p class="no-more">${NO_MORE}</p>` : nothing}`,
-        { sound: true, rule: spec.rule, notices: showVip, offline: () => helpers(ctx).t(OFFLINE_TOAST) },
+        { sound: true, rule: spec.rule, notices: showVip },
       );
       ctx.expose('go_userInfo', open);
       ctx.expose('switchSex', sw.switchSex);

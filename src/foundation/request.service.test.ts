@@ -3,7 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceControl } from '../../service/control-client.ts';
 import { startService, type RunningService } from '../../service/server.ts';
 import { BrowserHttp } from '../platform/browser/http.ts';
@@ -11,12 +11,12 @@ import { MemoryFileSystem } from '../platform/memory/files.ts';
 import { MemoryStore } from '../platform/memory/store.ts';
 import type { HttpRequest } from '../platform/http.ts';
 import { encrypt, orderText, RECHARGE_PATH } from './encrypt.ts';
-import { sendRequest } from './request.ts';
+import { LOGIN_WIN, SESSION_ENDED_TEXT, sendRequest, type RequestPlatform } from './request.ts';
 import { apiUrl, withQuery } from './urls.ts';
 
 let svc: RunningService;
 let control: ServiceControl;
-let client: { http: BrowserHttp; store: MemoryStore; settings: { phpurl: string } };
+let client: RequestPlatform & { store: MemoryStore };
 let files: MemoryFileSystem;
 
 beforeAll(async () => {
@@ -27,7 +27,13 @@ afterAll(() => svc.close());
 beforeEach(async () => {
   await control.reset();
   files = new MemoryFileSystem();
-  client = { http: new BrowserHttp(files), store: new MemoryStore(), settings: { phpurl: `${svc.origin}/api/` } };
+  client = {
+    http: new BrowserHttp(files),
+    store: new MemoryStore(),
+    settings: { phpurl: `${svc.origin}/api/` },
+    dialogs: { toast: vi.fn() },
+    windows: { openWin: vi.fn() },
+  };
 });
 
 const send = (req: Omit<HttpRequest, 'timeout'>) => sendRequest(client, { timeout: 6, ...req });
@@ -57,5 +63,34 @@ describe('on the wire', () => {
     expect(result).toMatchObject({ ok: true, body: { code: 200, dingdan: expect.stringMatching(/^\d+$/) } });
     const [entry] = await control.requests('Pay/recharge');
     expect(entry.authorized).toBe(true);
+  });
+});
+
+describe('a session the service ended', () => {
+  const volley = () => send({ url: apiUrl(client.settings, 'user_volley.php'), method: 'POST', values: { user_id: '10004' } });
+
+  it('ends on the first 401 of its requests: the keys go, the text shows once, the login window opens', async () => {
+    const token = svc.state.issueToken('10004');
+    client.store.set('token', token);
+    client.store.set('userid', '10004');
+    client.store.set('sex', '男');
+    client.store.set('city', '广州');
+    expect(await volley()).toMatchObject({ ok: true });
+    svc.state.sessions.end(token);
+    const results = await Promise.all([volley(), volley()]);
+    expect(results.map((r) => (r.ok ? 200 : r.status))).toEqual([401, 401]);
+    expect(['userid', 'sex', 'token', 'city'].map((k) => client.store.get(k))).toEqual([undefined, undefined, undefined, '广州']);
+    expect(client.dialogs.toast).toHaveBeenCalledTimes(1);
+    expect(client.dialogs.toast).toHaveBeenCalledWith({ msg: SESSION_ENDED_TEXT });
+    expect(client.windows.openWin).toHaveBeenCalledTimes(1);
+    expect(client.windows.openWin).toHaveBeenCalledWith(null, expect.objectContaining(LOGIN_WIN));
+  });
+
+  it('is no matter for a request that carried no token', async () => {
+    client.store.set('sex', '男');
+    expect(await volley()).toMatchObject({ ok: false, status: 401 });
+    expect(client.store.get('sex')).toBe('男');
+    expect(client.dialogs.toast).not.toHaveBeenCalled();
+    expect(client.windows.openWin).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,10 @@
 // Requests to the app's service: the page helpers' post and get, and the plainer request styles.
+import type { Dialogs } from '../platform/dialogs.ts';
 import type { PageContext } from '../platform/page.ts';
 import type { Settings } from '../platform/settings.ts';
 import type { Store } from '../platform/store.ts';
+import type { WindowManager } from '../platform/windows.ts';
+import { logoutKeys } from './store.ts';
 import { timeoutMs, type FormValue, type Http, type HttpRequest, type HttpResult } from '../platform/http.ts';
 import { failureAnswer, type ApiAnswer } from './answer.ts';
 import { apiUrl, isApiAddress, withQuery, type QueryValue } from './urls.ts';
@@ -29,21 +32,41 @@ export const PLAIN_TIMEOUT = 10;
 
 const TOKEN = /^[\x21-\x7e]+$/;
 
+export const SESSION_ENDED_TEXT = '登录已失效，请重新登录';
+export const LOGIN_WIN = { name: 'login_win', url: 'html/user/login_win' } as const;
+
+export interface RequestPlatform {
+  http: Http;
+  store: Store;
+  settings: Pick<Settings, 'phpurl'>;
+  dialogs: Pick<Dialogs, 'toast'>;
+  windows: Pick<WindowManager, 'openWin'>;
+}
+
+/** The service ended the session of `token`: it goes with the own id and sex, and the login window opens over everything. */
+function sessionEnded(platform: RequestPlatform, token: string): void {
+  // of several requests under one ended session, the first answer ends it and the others find it gone
+  if (platform.store.get('token') !== token) return;
+  logoutKeys(platform.store);
+  platform.dialogs.toast({ msg: SESSION_ENDED_TEXT });
+  platform.windows.openWin(null, { name: LOGIN_WIN.name, url: LOGIN_WIN.url, slidBackEnabled: false });
+}
+
 /**
  * Every request leaves through here: a request to the `phpurl` service carries the stored session
- * token as `Authorization: Bearer`; a request to any other address carries none.
+ * token as `Authorization: Bearer`; a request to any other address carries none. A 401 to a request
+ * that carried the token ends the session; a 401 to one without is an ordinary failure.
  */
-export function sendRequest(
-  platform: { http: Http; store: Store; settings: Pick<Settings, 'phpurl'> },
-  req: HttpRequest,
-): Promise<HttpResult> {
+export async function sendRequest(platform: RequestPlatform, req: HttpRequest): Promise<HttpResult> {
+  // a session held in memory (an account not yet signed in to) goes in place of the stored one
   const given = req.headers?.Authorization;
-  const token = given !== undefined ? given.replace(/^Bearer /, '') : platform.store.get('token');
-  const { Authorization: _dropped, ...headers } = { ...req.headers };
-  if (typeof token === 'string' && TOKEN.test(token) && isApiAddress(platform.settings, req.url)) {
-    return platform.http.request({ ...req, headers: { ...headers, Authorization: `Bearer ${token}` } });
-  }
-  return platform.http.request({ ...req, headers });
+  const stored = given !== undefined ? given.replace(/^Bearer /, '') : platform.store.get('token');
+  const { Authorization: _given, ...headers } = { ...req.headers } as Record<string, string>;
+  const token = typeof stored === 'string' && TOKEN.test(stored) && isApiAddress(platform.settings, req.url) ? stored : null;
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const result = await platform.http.request({ ...req, headers });
+  if (token && !result.ok && result.kind === 'status' && result.status === 401) sessionEnded(platform, token);
+  return result;
 }
 
 /**

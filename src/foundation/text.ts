@@ -1,4 +1,5 @@
-/** A value shown as text: absent values show as empty text. */
+/** A text or number shown as sent; anything else (absent, a list, an object) shows as empty text. */
 export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }

@@ -1,4 +1,5 @@
 // User cards: the rows of the people lists (and of the lists that show users the same way) and how each card reads them.
+import { text } from './text.ts';
 
 /** One row of a people list, as the service sends it. Numbers may come as digit strings. */
 export interface UserCard {
@@ -37,10 +38,7 @@ export function num(v: unknown): number {
   return 0;
 }
 
-/** A text shown as sent; absent values show as empty text. */
-export function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
+export { text };
 
 /** Which verification values a list counts as verified: the people lists count 2 only. */
 export type VerifiedRule = (value: number) => boolean;

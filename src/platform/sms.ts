@@ -2,6 +2,8 @@
 export interface SmsSendResult {
   status: boolean;
   smart?: boolean;
+  /** With `smart`: what the app's service takes in place of a typed code. */
+  proof?: string;
 }
 
 export interface SmsVerifyResult {

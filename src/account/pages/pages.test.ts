@@ -204,11 +204,13 @@ describe('password change', () => {
     return f;
   }
 
-  it('logs out on success: id, sex and token go, other keys stay, the dating shell closes', async () => {
+  it('logs out on success: the service ends the session, id, sex and token go, other keys stay, the dating shell closes', async () => {
+    app.http.on('User/logout', { code: 200 });
     await change(loggedIn, { code: 200, msg: '修改成功' });
     expect(app.dialogs.toasts).toEqual([RESET_TEXTS.changed]);
     const [req] = app.http.sent('User/resetpass');
     expect(req.values).toEqual({ oldpass: 'demo1234', newpass: 'fresh-pass', user_id: '10013' });
+    expect(app.http.sent('User/logout').map((r) => r.headers?.Authorization)).toEqual(['Bearer tok.sig']);
     expect(app.store.keys().sort()).toEqual(['city', 'isVip']);
     await vi.waitFor(() => expect(app.windows.stack()).toEqual(['root', 'reset_win', 'login_win116551']));
   });

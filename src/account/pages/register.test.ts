@@ -99,6 +99,18 @@ describe('registration screen', () => {
     expect(app.store.keys()).toEqual([]);
   });
 
+  it('after a smart verification hands on the proof in place of a code', async () => {
+    const f = await screen();
+    app.http.on(SEND_RECORD_PATH, [{ code: 100, sendid: '1' }]).on(CHARGE_PATH, [{ code: 100 }]);
+    (app.platform.sms as MemorySms).answer({ status: true, smart: true, proof: '654321' });
+    f.type('#phone', REG.phone);
+    f.tap('#getcode');
+    await vi.waitFor(() => expect(app.dialogs.toasts).toContain('你本手机已经发送过短信,可不用验证码注册'));
+    fill(f, REG.phone, '', REG.password);
+    await vi.waitFor(() => expect(app.windows.stack()).toContain('male_win'));
+    expect(app.windows.context({ win: 'male_win', frame: 'male_frame' })?.params).toEqual({ ...REG, code: '654321' });
+  });
+
   it('tells every page once per change of its height that the keyboard opened or closed', async () => {
     const f = await screen();
     const heard: string[] = [];

@@ -55,7 +55,7 @@ const page: PageModule = {
       if (social) return windows.openWin(ctx, { ...SOCIAL_SHELL, bounces: false, slidBackEnabled: false });
       sender.submit(phone, code, (_number, result) => {
         if (result === 201) return;
-        const pageParam: Registration = { phone: phone.value, password: password.value, code: code.value };
+        const pageParam: Registration = { phone: phone.value, password: password.value, code: sender.proofOr(code.value) };
         windows.openWin(ctx, { name: 'male_win', url: 'html/user/male_win', pageParam });
       });
     });

@@ -23,6 +23,7 @@ header h1{flex:1;text-align:center;font-size:16px;margin:0 44px 0 0;font-weight:
 .stage{flex:1;position:relative;display:flex;align-items:center;justify-content:center;overflow:hidden;user-select:none}
 .photo{max-width:100%;max-height:100%;object-fit:contain}
 .photo.blur{filter:blur(18px)}
+.photo.ph{width:80%;height:60%;background:linear-gradient(135deg,#444,#666)}
 .caption{white-space:nowrap;position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);text-align:center;background:rgba(0,0,0,.5);padding:12px 18px;border-radius:10px}
 .caption p{margin:4px 0}
 .caption button{border:0;border-radius:14px;background:#ff5a78;color:#fff;padding:5px 14px;cursor:pointer}
@@ -65,7 +66,7 @@ footer{height:40px;line-height:40px;text-align:center;flex:none}
       if (!row) return;
       const look = viewLook(row, numArr.includes(index));
       const src = imageUrl(settings, picOf(row));
-      const photo = (blur: boolean) => (src ? html`<img class="photo ${blur ? 'blur' : ''}" src=${src} alt="" />` : nothing);
+      const photo = (blur: boolean) => (src ? html`<img class="photo ${blur ? 'blur' : ''}" src=${src} alt="" />` : html`<div class="photo ph ${blur ? 'blur' : ''}" aria-hidden="true"></div>`);
       if (look.kind === 'burned') return burnedView();
       if (look.kind === 'clear') return render(photo(false), stage);
       const action = look.kind === 'pay'
@@ -103,6 +104,8 @@ footer{height:40px;line-height:40px;text-align:center;flex:none}
           h.t(PAID_TOAST);
           // paid: the pay caption does not come back, whether or not the photo is still on screen
           row.see = 1;
+          // the answer hands out the photo's address now that it may be seen
+          if (a.pic !== undefined) row.pic = a.pic;
           if (index === at) show();
         });
       }));

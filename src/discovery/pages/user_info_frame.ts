@@ -68,6 +68,7 @@ const page: PageModule = {
 .grid{display:grid;grid-template-columns:repeat(4,1fr);gap:6px}
 .cell{position:relative;aspect-ratio:1;overflow:hidden;border-radius:6px;cursor:pointer;background:#eee}
 .cell img{width:100%;height:100%;object-fit:cover;display:block}
+.cell .ph{width:100%;height:100%;background:linear-gradient(135deg,#ddd,#f4f4f4)}
 .cell.blur img{filter:blur(8px)}
 .cell .tint{position:absolute;inset:0;background:rgba(120,60,170,.45)}
 .cell .tip{position:absolute;left:0;right:0;bottom:0;font-size:10px;color:#fff;text-align:center;background:rgba(0,0,0,.35)}
@@ -140,18 +141,23 @@ const page: PageModule = {
           draw();
         });
       });
-      h.post('user_img_list.php', { values: pair }, (a) => {
-        const rows = albumRows(a?.result);
-        if (!rows) return;
-        s.imgList = rows;
-        draw();
-      });
+      loadAlbum();
       eva.clear();
       formPost(ctx, 'index.php/Home/Dymanic/evalist', { main_id: touserid }, (a) => {
         s.evalist = tagRows(a.data);
         draw();
       });
     };
+
+    /** The album as this viewer may see it: a photo comes with its address only once the viewer may see it. */
+    function loadAlbum() {
+      h.post('user_img_list.php', { values: pair }, (a) => {
+        const rows = albumRows(a?.result);
+        if (!rows) return;
+        s.imgList = rows;
+        draw();
+      });
+    }
 
     const follow = () => {
       h.loadding((id) => {
@@ -185,6 +191,7 @@ const page: PageModule = {
           if (!isCode(a, 200)) return h.t(a.msg);
           s.unlocked = true;
           draw();
+          loadAlbum();
         });
       }));
     };
@@ -229,7 +236,7 @@ const page: PageModule = {
       const look = cellLook(row);
       const src = imageUrl(settings, picOf(row));
       return html`<div class="cell ${look.blur ? 'blur' : ''}" role="button" @click=${() => showImg(i)}>
-        ${src ? html`<img src=${src} alt="" />` : nothing}
+        ${src ? html`<img src=${src} alt="" />` : html`<div class="ph" aria-hidden="true"></div>`}
         ${look.tint ? html`<div class="tint"></div>` : nothing}
         ${look.forbidden ? html`<span class="forbid" aria-hidden="true">⊘</span>` : nothing}
         ${look.tip ? html`<span class="tip">${look.tip}</span>` : nothing}

@@ -23,7 +23,8 @@ export class ServiceSms implements SmsVerification {
 
   async sms(opts: { phone: string }): Promise<SmsSendResult> {
     const a = await this.ask(SMS_SEND_PATH, { phone: String(opts.phone) }).catch(() => null);
-    return { status: a?.status === true, smart: a?.smart === true };
+    const smart = a?.smart === true;
+    return smart && typeof a?.proof === 'string' ? { status: a?.status === true, smart, proof: a.proof } : { status: a?.status === true, smart };
   }
 
   async verify(opts: { phone: string; code: string }): Promise<SmsVerifyResult> {
