@@ -72,4 +72,9 @@ export class ServiceControl {
   state(): Promise<unknown> {
     return this.call('state');
   }
+
+  /** How many long polls the service holds open now. */
+  async heldPolls(): Promise<number> {
+    return ((await this.call('state')) as { heldPolls: number }).heldPolls;
+  }
 }

@@ -27,6 +27,8 @@ export interface ApiRequest {
   files: UploadedFile[];
   /** The user of a valid session token. */
   userId: string | null;
+  /** Aborted when the client goes away (a held poll lets go). */
+  gone?: AbortSignal;
 }
 
 /** A field of a request as one text; '' when absent or repeated. */
@@ -130,7 +132,10 @@ export class Router {
     }
     const id = keyId(mount, parsed.key);
     const route = this.table.get(id);
+    const gone = new AbortController();
+    res.once('close', () => gone.abort());
     const request: ApiRequest = {
+      gone: gone.signal,
       method: req.method ?? 'GET',
       key: route?.key ?? parsed.key,
       fields: { ...parsed.query, ...body.fields },

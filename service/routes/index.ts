@@ -12,6 +12,7 @@ import { routes as discovery } from './discovery.ts';
 import { routes as profile } from './profile.ts';
 import { routes as evaluation } from './evaluation.ts';
 import { routes as report } from './report.ts';
+import { routes as messaging } from './messaging.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -27,4 +28,5 @@ export const allRoutes: Route[] = [
   ...profile,
   ...evaluation,
   ...report,
+  ...messaging,
 ];
