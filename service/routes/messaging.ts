@@ -107,6 +107,20 @@ const userRow = (state: ServiceState, id: string) => {
   return { head: u?.head_portrait ?? '', name: u?.name ?? '' };
 };
 
+/** A list of the acting user's own entries, rows in `data`; the seeded entries are made first. */
+function ownList(key: string, rows: (state: ServiceState, me: UserInfo) => unknown[]): Route {
+  return {
+    key,
+    actor: 'user_id',
+    handle(req, state) {
+      const me = actor(req, state, 'user_id');
+      if (!me) return { ...NO_USER, data: [] };
+      messaging(state);
+      return { code: 200, msg: '', data: rows(state, me) };
+    },
+  };
+}
+
 export const routes: Route[] = [
   {
     key: 'Privatechat/getOtherList',
@@ -178,16 +192,12 @@ export const routes: Route[] = [
       return held(req, m, NOTICES_KEY, () => ({ code: 200, msg: '', count: versionOf(m, NOTICES_KEY), result: m.notices }));
     },
   },
-  {
-    key: 'Sysinfomation/getList',
+  // the conversation list reads the first system message, the system-message window all of them
+  ...['Sysinfomation/getList', 'Sysinfomation/getMsgList'].map((key): Route => ({
+    key,
     actor: 'user_id',
     handle: (req, state) => (actor(req, state, 'user_id') ? { code: 200, msg: '', result: messaging(state).sysMessages } : { ...NO_USER, result: [] }),
-  },
-  {
-    key: 'Sysinfomation/getMsgList',
-    actor: 'user_id',
-    handle: (req, state) => (actor(req, state, 'user_id') ? { code: 200, msg: '', result: messaging(state).sysMessages } : { ...NO_USER, result: [] }),
-  },
+  })),
   {
     key: 'User/syslist',
     actor: 'user_id',
@@ -220,33 +230,18 @@ export const routes: Route[] = [
       return { code: 200, msg: '' };
     },
   },
-  {
-    key: 'User/sysDymanic',
-    actor: 'user_id',
-    handle(req, state) {
-      const me = actor(req, state, 'user_id');
-      if (!me) return { ...NO_USER, data: [] };
-      const data = messaging(state).broadcasts
-        .filter((b) => b.user_id !== me.id && state.user(b.user_id))
-        .sort((a, b) => b.addtime.localeCompare(a.addtime))
-        .map((b) => ({ id: b.user_id, ...userRow(state, b.user_id), city: b.city, addtime: b.addtime }));
-      return { code: 200, msg: '', data };
-    },
-  },
-  {
-    key: 'User/requestlist',
-    actor: 'user_id',
-    handle(req, state) {
-      const me = actor(req, state, 'user_id');
-      if (!me) return { ...NO_USER, data: [] };
-      messaging(state);
-      const data = albumAccess(state).requests
-        .filter((r) => r.user_id === me.id)
-        .sort((a, b) => b.add_time.localeCompare(a.add_time))
-        .map((r) => ({ id: r.id, user_id: r.to_user, ...userRow(state, r.to_user), desc: '申请查看你的资料', pic: r.pic, addtime: r.add_time, state: r.state }));
-      return { code: 200, msg: '', data };
-    },
-  },
+  ownList('User/sysDymanic', (state, me) =>
+    messaging(state).broadcasts
+      .filter((b) => b.user_id !== me.id && state.user(b.user_id))
+      .sort((a, b) => b.addtime.localeCompare(a.addtime))
+      .map((b) => ({ id: b.user_id, ...userRow(state, b.user_id), city: b.city, addtime: b.addtime })),
+  ),
+  ownList('User/requestlist', (state, me) =>
+    albumAccess(state).requests
+      .filter((r) => r.user_id === me.id)
+      .sort((a, b) => b.add_time.localeCompare(a.add_time))
+      .map((r) => ({ id: r.id, user_id: r.to_user, ...userRow(state, r.to_user), desc: '申请查看你的资料', pic: r.pic, addtime: r.add_time, state: r.state })),
+  ),
   {
     key: 'User/agreeimg',
     open: 'only the request\'s id is sent: the token\'s user must be the request\'s owner',
@@ -257,30 +252,12 @@ export const routes: Route[] = [
     open: 'only the request\'s id is sent: the token\'s user must be the request\'s owner',
     handle: (req, state) => (messaging(state), decide(req, state, 2)),
   },
-  {
-    key: 'User/imgsylist',
-    actor: 'user_id',
-    handle(req, state) {
-      const me = actor(req, state, 'user_id');
-      if (!me) return { ...NO_USER, data: [] };
-      messaging(state);
-      const data = albumAccess(state).payments
-        .filter((p) => p.owner === me.id)
-        .sort((a, b) => b.time.localeCompare(a.time))
-        .map((p) => ({ ...userRow(state, p.payer), price: yuan(p.fen), type: p.type, time: p.time }));
-      return { code: 200, msg: '', data };
-    },
-  },
-  {
-    key: 'User/evalist',
-    actor: 'user_id',
-    handle(req, state) {
-      const me = actor(req, state, 'user_id');
-      if (!me) return { ...NO_USER, data: [] };
-      messaging(state);
-      // anonymous: who gave it stays here
-      const data = evaluationsOf(state, me.id).slice().reverse().map((e) => ({ content: e.content, addtime: e.addtime }));
-      return { code: 200, msg: '', data };
-    },
-  },
+  ownList('User/imgsylist', (state, me) =>
+    albumAccess(state).payments
+      .filter((p) => p.owner === me.id)
+      .sort((a, b) => b.time.localeCompare(a.time))
+      .map((p) => ({ ...userRow(state, p.payer), price: yuan(p.fen), type: p.type, time: p.time })),
+  ),
+  // anonymous: who gave an evaluation stays here
+  ownList('User/evalist', (state, me) => evaluationsOf(state, me.id).slice().reverse().map((e) => ({ content: e.content, addtime: e.addtime }))),
 ];
