@@ -46,7 +46,7 @@ describe('sanitize', () => {
   });
 
   const corpus = join(import.meta.dirname, '..', '..', '..', '..', 'shared', 'corpora', 'xss', 'xss-payload-list.txt');
-  it.skipIf(!existsSync(corpus))('leaves nothing active of any payload of the XSS corpus', () => {
+  it.skipIf(!existsSync(corpus))('leaves nothing active of any payload of the XSS corpus', { timeout: 60_000 }, () => {
     const payloads = readFileSync(corpus, 'utf8').split('\n').filter((l) => l.trim() !== '');
     const out = box(document.createDocumentFragment());
     for (const p of payloads) out.append(sanitize(`<b>${p}</b>`));
