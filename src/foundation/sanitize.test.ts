@@ -39,6 +39,8 @@ describe('sanitize', () => {
     expect(el.style.background).toBe('');
     expect(el.style.position).toBe('');
     expect(shown('<font color="#f00">红</font>').querySelector('font')!.style.color).not.toBe('');
+    expect(shown('<i/style="color:blue">蓝</i>').querySelector('i')!.style.color).toBe('blue');
+    expect(shown('<i data-qm-style=\'[["position","fixed"]]\'>定</i>').querySelector('i')!.style.position).toBe('');
   });
 
   it('takes only safe values of the kept properties', () => {

@@ -5,7 +5,7 @@ const TAGS = [
   'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark', 'span', 'font',
   'p', 'div', 'br', 'hr', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'img',
 ];
-const ATTRS = ['style', 'src', 'alt', 'color'];
+const ATTRS = ['data-qm-raw-style', 'src', 'alt', 'color'];
 
 /** The style properties kept, each with the values it may take. */
 const STYLE_VALUES: Record<string, RegExp> = {
@@ -16,6 +16,13 @@ const STYLE_VALUES: Record<string, RegExp> = {
 };
 /** Where the kept declarations wait until the markup is in the page: set through CSSOM, never as a style attribute. */
 const KEPT = 'data-qm-style';
+/** What a style attribute is called while the markup is parsed, so that the parser never applies inline style. */
+const RAW = 'data-qm-raw-style';
+
+/** Renames the style attributes inside the tags of the markup; the text between tags stays as it is. */
+function hideStyles(markup: string): string {
+  return markup.replace(/<[a-zA-Z][^>]*>/g, (tag) => tag.replace(/([\s/])style(\s*=)/gi, `$1${RAW}$2`));
+}
 
 /** The allowed declarations of a style text, as property and value pairs. */
 export function allowedStyle(style: string): [string, string][] {
@@ -38,10 +45,10 @@ function instance(): ReturnType<typeof createDOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== 1) return;
     const el = node as Element;
-    const decls = allowedStyle(el.getAttribute('style') ?? '');
+    const decls = allowedStyle(el.getAttribute(RAW) ?? '');
     const color = el.getAttribute('color');
     if (el.tagName === 'FONT' && color && STYLE_VALUES.color.test(color)) decls.unshift(['color', color]);
-    el.removeAttribute('style');
+    el.removeAttribute(RAW);
     el.removeAttribute('color');
     if (decls.length) el.setAttribute(KEPT, JSON.stringify(decls));
   });
@@ -65,9 +72,11 @@ function httpPicture(src: string | null): boolean {
  */
 export function sanitize(markup: unknown): DocumentFragment {
   const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : '';
-  const parsed = instance().sanitize(text, {
+  const parsed = instance().sanitize(hideStyles(text), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
+    // its value is style text, checked by the hook: not an address
+    ADD_URI_SAFE_ATTR: [RAW],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
