@@ -131,10 +131,9 @@ function unlock(req: ApiRequest, state: ServiceState) {
   const grants = albumAccess(state).grants;
   if (grants.get(key) === 3) return { code: 200, msg: '已解锁' };
   const price = fen(p.owner.photo_price) ?? 0;
-  const member = isMember(p.viewer);
-  if (!member && !pay(p.viewer, p.owner, price)) return NO_MONEY;
+  if (!isMember(p.viewer) && !pay(p.viewer, p.owner, price)) return NO_MONEY;
   grants.set(key, 3);
-  if (!member) albumAccess(state).payments.push({ owner: p.owner.id, payer: p.viewer.id, fen: price, type: 1, time: dateTime() });
+  if (!isMember(p.viewer)) albumAccess(state).payments.push({ owner: p.owner.id, payer: p.viewer.id, fen: price, type: 1, time: dateTime() });
   return { code: 200, msg: '解锁成功' };
 }
 
