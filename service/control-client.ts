@@ -77,4 +77,9 @@ export class ServiceControl {
   async grantInvite(weixin: string): Promise<string | null> {
     return (await this.call<{ invite: string | null }>('grantInvite', { weixin })).invite;
   }
+
+  /** How many long polls the service holds open now. */
+  async heldPolls(): Promise<number> {
+    return ((await this.call('state')) as { heldPolls: number }).heldPolls;
+  }
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { endpointId, mountPrefixes, type Mount } from './endpoint.ts';
 import type { ServiceState } from './state.ts';
 import { grantApplication } from './routes/register.ts';
+import { heldPolls } from './messaging-state.ts';
 
 /** A scripted answer of an endpoint; it takes precedence over the endpoint's handler. */
 export interface ScriptSpec {
@@ -219,6 +220,7 @@ export async function serveControl(
           photos: state.photos.length,
           follows: state.follows,
           images: state.images.size,
+          heldPolls: heldPolls(state),
         });
       case 'clearLog':
         board.clearLog();

@@ -39,6 +39,8 @@ export interface ApiRequest {
   sessionUser: string | null;
   /** The client's network address. */
   address: string;
+  /** Aborted when the client goes away (a held poll lets go). */
+  gone?: AbortSignal;
 }
 
 /** A field of a request as one text; '' when absent or repeated. */
@@ -156,7 +158,10 @@ export class Router {
     const route = this.table.get(id);
     const presented = bearerToken(req.headers.authorization);
     const live = presented === null ? null : state.sessions.use(presented);
+    const gone = new AbortController();
+    res.once('close', () => gone.abort());
     const request: ApiRequest = {
+      gone: gone.signal,
       method: req.method ?? 'GET',
       key: route?.key ?? parsed.key,
       fields: { ...parsed.query, ...body.fields },

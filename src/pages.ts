@@ -3,6 +3,7 @@ import { testPages } from './testpages/pages.ts';
 import { startupPages } from './startup/pages.ts';
 import { accountPages } from './account/pages.ts';
 import { discoveryPages } from './discovery/pages.ts';
+import { messagingPages } from './messaging/pages.ts';
 import { cityPages } from './startup/citypages.ts';
 import { walletPages } from './wallet/pages.ts';
 import { mePages } from './me/pages.ts';
@@ -17,6 +18,7 @@ const tables: PageTable[] = [
   startupPages,
   accountPages,
   discoveryPages,
+  messagingPages,
   cityPages,
   walletPages,
   mePages,

@@ -311,12 +311,6 @@ export const routes: Route[] = [
     },
   },
   {
-    key: 'Privatechat/getreadcount',
-    actor: 'user_id',
-    handle: (req, state) => (state.user(field(req.fields, 'user_id')) ? [{ count: 0, message: 0 }] : []),
-  },
-  { key: 'Privatechat/changeread', actor: 'touserid', handle: () => ({ code: 200, msg: '' }) },
-  {
     // the popularity ranking: the most followed first
     key: 'Attention/ranklst',
     open: 'the follower ranking is a public list without positions',

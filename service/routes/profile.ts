@@ -13,11 +13,15 @@ interface AlbumAccess {
   paid: Set<string>;
   burned: Set<string>;
   requests: { id: string; user_id: string; to_user: string; pic: string; state: 0 | 1 | 2; add_time: string }[];
+  /** When an agreed request's grant (`owner:viewer`) ends, ms since the epoch. */
+  expires: Map<string, number>;
+  /** What viewers paid owners: type 1 an album unlock, 2 a red-packet photo; price in whole fen. */
+  payments: { owner: string; payer: string; fen: number; type: 1 | 2; time: string }[];
 }
 
 /** The album access state; the view-request list answers requests by setting a grant of 2. */
 export const albumAccess = (state: ServiceState) =>
-  state.area<AlbumAccess>('album-access', () => ({ grants: new Map(), paid: new Set(), burned: new Set(), requests: [] }));
+  state.area<AlbumAccess>('album-access', () => ({ grants: new Map(), paid: new Set(), burned: new Set(), requests: [], expires: new Map(), payments: [] }));
 
 /** Fields of a user record that only its owner reads: money, payment and identity data, exact position, bindings. */
 const PRIVATE_FIELDS = [
@@ -39,8 +43,15 @@ function distanceText(state: ServiceState, owner: UserInfo, viewer: UserInfo): s
   return String(coarseKm(distanceKm(shown.lon, shown.lat, x, y)));
 }
 
-const grantOf = (state: ServiceState, owner: string, viewer: string) =>
-  owner === viewer ? 2 : (albumAccess(state).grants.get(`${owner}:${viewer}`) ?? 0);
+/** The viewer's grant on the owner's album: 2 agreed (until it expires), 3 unlocked, 0 none. */
+function grantOf(state: ServiceState, owner: string, viewer: string): 0 | 2 | 3 {
+  if (owner === viewer) return 2;
+  const access = albumAccess(state);
+  const key = `${owner}:${viewer}`;
+  const grant = access.grants.get(key) ?? 0;
+  const end = access.expires.get(key);
+  return grant === 2 && end !== undefined && end <= Date.now() ? 0 : grant;
+}
 
 /** The profile read: the record, with the viewer fields when a viewer is named; others' private fields stay home. */
 export function profile(req: ApiRequest, state: ServiceState) {
@@ -150,10 +161,11 @@ function unlock(req: ApiRequest, state: ServiceState) {
   if (p.owner.img_auth !== '1') return { code: 201, msg: '该用户没有设置付费相册' };
   const key = `${p.owner.id}:${p.viewer.id}`;
   const grants = albumAccess(state).grants;
-  if (grants.has(key)) return { code: 200, msg: '已解锁' };
+  if (grants.get(key) === 3) return { code: 200, msg: '已解锁' };
   const price = fen(p.owner.photo_price) ?? 0;
   if (!isMember(p.viewer) && !transfer(p.viewer, p.owner, price)) return NO_MONEY;
   grants.set(key, 3);
+  if (!isMember(p.viewer)) albumAccess(state).payments.push({ owner: p.owner.id, payer: p.viewer.id, fen: price, type: 1, time: dateTime() });
   return { code: 200, msg: '解锁成功' };
 }
 
@@ -174,6 +186,7 @@ function payPacket(req: ApiRequest, state: ServiceState) {
   if (paid.has(key)) return { code: 200, msg: '已支付', ...picFor(state, photo, p.viewer.id) };
   if (!transfer(p.viewer, p.owner, price)) return NO_MONEY;
   paid.add(key);
+  albumAccess(state).payments.push({ owner: p.owner.id, payer: p.viewer.id, fen: price, type: 2, time: dateTime() });
   return { code: 200, msg: '支付成功', ...picFor(state, photo, p.viewer.id) };
 }
 

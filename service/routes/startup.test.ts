@@ -14,9 +14,6 @@ describe('start-up endpoints', () => {
     ['sys_message_num.php', { user_id: '' }, undefined, { code: 200, num: 0 }],
     ['sys_message_num.php', { user_id: '10013' }, '10013', { code: 200, num: 0 }],
     ['sys_message_num.php', { user_id: '10013' }, '10014', { code: 401 }],
-    ['index.php/Home/Privatechat/getreadcount', { user_id: '10013' }, '10013', [{ count: 0, message: 0 }]],
-    ['index.php/Home/Privatechat/getreadcount', { user_id: '' }, undefined, []],
-    ['index.php/Home/Privatechat/getreadcount', { user_id: '10013' }, undefined, { code: 401 }],
   ])('%s with %j as %s', async (path, fields, asUser, expected) => {
     expect(await call(path, fields, asUser)).toMatchObject(expected);
   });
