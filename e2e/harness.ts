@@ -88,12 +88,15 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
       await route.fulfill({ json: { ...base, ...settings } });
     });
   }
-  if (opts.store) {
+  // a stored user is signed in, as a real sign-in leaves the store: with a live session of its own
+  const userid = opts.store?.userid;
+  const store = typeof userid === 'string' && !('token' in opts.store!) ? { ...opts.store, token: service.state.issueToken(userid) } : opts.store;
+  if (store) {
     await page.addInitScript((entries: [string, unknown][]) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of entries) localStorage.setItem('quorbel:' + k, JSON.stringify(v));
-    }, Object.entries(opts.store));
+    }, Object.entries(store));
   }
   if (opts.clock) await page.clock.install();
   await page.goto(service.origin + '/');
