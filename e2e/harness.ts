@@ -80,6 +80,10 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  // a refused session names its request, so that a failing scenario says which one it was
+  page.on('response', (r) => {
+    if (r.status() === 401) errors.push(`401 from ${new URL(r.url()).pathname}`);
+  });
   const settings = opts.entry ? { ...opts.settings, entryPage: opts.entry } : opts.settings;
   if (settings) {
     await page.route('**/config.json', async (route) => {
