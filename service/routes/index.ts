@@ -14,6 +14,7 @@ import { routes as evaluation } from './evaluation.ts';
 import { routes as report } from './report.ts';
 import { routes as categories } from './categories.ts';
 import { routes as me } from './me.ts';
+import { routes as editor } from './editor.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -31,4 +32,5 @@ export const allRoutes: Route[] = [
   ...report,
   ...categories,
   ...me,
+  ...editor,
 ];
