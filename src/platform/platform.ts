@@ -14,6 +14,7 @@ import type { AudioPlayer, Location, WebBrowser } from './native.ts';
 import type { CityList } from './citylist.ts';
 import type { SmsVerification } from './sms.ts';
 import type { ImageBrowser } from './imagebrowser.ts';
+import type { Clipboard } from './clipboard.ts';
 
 /** Every service the pages get from the platform. */
 export interface Platform {
@@ -35,6 +36,7 @@ export interface Platform {
   readonly cityList: CityList;
   readonly sms: SmsVerification;
   readonly imageBrowser: ImageBrowser;
+  readonly clipboard: Clipboard;
   /** Debug console output; silent unless the debug flag is on. Never pass bodies or parameters. */
   debugLog(...args: unknown[]): void;
 }

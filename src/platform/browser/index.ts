@@ -18,6 +18,7 @@ import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
 import { DomImageBrowser } from './imagebrowser.ts';
+import { BrowserClipboard } from './clipboard.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -59,6 +60,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     cityList: new DomCityList(),
     sms: new ServiceSms(http, settings),
     imageBrowser,
+    clipboard: new BrowserClipboard(),
     debugLog,
   };
   windows.attach(platform);

@@ -20,6 +20,7 @@ import { MemoryPickers } from './pickers.ts';
 import { MemoryCityList } from './citylist.ts';
 import { MemorySms } from './sms.ts';
 import { MemoryImageBrowser } from './imagebrowser.ts';
+import { MemoryClipboard } from './clipboard.ts';
 
 export interface MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -54,6 +55,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
   const pickers = new MemoryPickers();
   const cityList = new MemoryCityList();
   const imageBrowser = new MemoryImageBrowser();
+  const clipboard = new MemoryClipboard();
   const debug: unknown[][] = [];
   const platform: Platform = {
     settings,
@@ -76,10 +78,11 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     cityList,
     sms: new MemorySms(),
     imageBrowser,
+    clipboard,
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, clipboard, debug, screen, dispose: () => screen.remove() };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
