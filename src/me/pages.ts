@@ -11,4 +11,10 @@ export const mePages: PageTable = {
   'html/frame4/userinfo/userData': () => import('./pages/userData.ts'),
   'html/frame4/bang_ding_shou_ji_win': () => import('./pages/bang_ding_shou_ji_win.ts'),
   'html/frame4/bang_ding_shou_ji_frm': () => import('./pages/bang_ding_shou_ji_frm.ts'),
+  'html/frame4/wo_de_hei_ming_dan_win': () => import('./pages/wo_de_hei_ming_dan_win.ts'),
+  'html/frame4/wo_de_hei_ming_dan_frame': () => import('./pages/wo_de_hei_ming_dan_frame.ts'),
+  'html/frame4/yi_jian_fan_kui_win': () => import('./pages/yi_jian_fan_kui_win.ts'),
+  'html/frame4/yi_jian_fan_kui_frame': () => import('./pages/yi_jian_fan_kui_frame.ts'),
+  'html/frame4/xi_tong_she_zhi_win': () => import('./pages/xi_tong_she_zhi_win.ts'),
+  'html/frame4/xi_tong_she_zhi_frame': () => import('./pages/xi_tong_she_zhi_frame.ts'),
 };
