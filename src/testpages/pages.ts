@@ -9,5 +9,6 @@ export const testPages: PageTable = {
   'test/requests': () => import('./requests.ts'),
   'test/paging': () => import('./paging.ts'),
   'test/modules': () => import('./modules.ts'),
+  'html/clip': () => import('./clip.ts'),
   ...Object.fromEntries(['test/tabs', 'test/tabs/a', 'test/tabs/b', 'test/tabs/c'].map((a) => [a, () => import('./tabs.ts')])),
 };

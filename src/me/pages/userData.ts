@@ -152,11 +152,12 @@ function ready(ctx: PageContext): void {
 
   const view = () => {
     const badge = vipBadge(data.is_vip);
+    const top = Math.round(ctx.width * ROWS_TOP);
     return html`<header class="bar"><button type="button" class="back" aria-label="返回"
         @click=${() => windows.closeWin(ctx, EDITOR_WIN.name)}>${BACK_ICON}</button>
       <h1>${text(data.name)}</h1>${badge ? html`<img class="vip" src=${badge} alt="会员" />` : html`<span class="none"></span>`}</header>
-    ${headImg ? html`<img class="head" src=${headImg} alt="头像" role="button" @click=${changeHeads} />` : nothing}
-    <ul class="rows" style=${styleMap({ marginTop: `${Math.round(ctx.width * ROWS_TOP)}px` })}>
+    ${headImg ? html`<img class="head" src=${headImg} alt="头像" role="button" style=${styleMap({ height: `${top}px` })} @click=${changeHeads} />` : nothing}
+    <ul class="rows" style=${styleMap({ marginTop: `${top}px` })}>
       ${rows.map((r) => html`<li class="row" data-field=${r.field} role="button" @click=${() => tap(r)}>
         <span class="label">${r.label}</span><span class="value">${r.shown(data)}</span></li>`)}
     </ul>
