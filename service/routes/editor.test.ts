@@ -31,6 +31,8 @@ describe('user_info_edit.php', () => {
     ['city', '广州市', 200],
     ['city', '火星', 201],
     ['occupation', '销售', 200],
+    ['through_membership', '广东省 深圳市', 200],
+    ['through_membership', '北京市 深圳市', 201],
     ['language', ['本地话', '日语'], 200, '本地话,日语'],
     ['language', ['普通话', '火星话'], 201],
     ['language', ['普通话', '普通话'], 201],

@@ -4,7 +4,7 @@ import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import { data1, data2, data3, data11, data12, data13, data16, data18, data19, data20, data27, data28, data29, data30,
   data31, data34, data35, data36, data37, data38, selectAge, selectHeight1 } from '../../src/foundation/options.ts';
-import { iosCitys } from '../../src/foundation/areas.ts';
+import { iosCitys, iosProvinces } from '../../src/foundation/areas.ts';
 import { blacklist } from './report.ts';
 import { smsLedger } from './sms.ts';
 import { PICTURE_TYPES } from './profile.ts';
@@ -79,7 +79,8 @@ function panelValue(entries: readonly string[], raw: string | string[] | undefin
 /** "Province City" or "Province City District" of the area table. */
 function areaValue(value: string): boolean {
   const [province, city, ...rest] = value.split(' ');
-  return rest.length <= 1 && !!province && iosCitys.some((c) => c.value === city);
+  const p = iosProvinces.find((r) => r.value === province);
+  return rest.length <= 1 && !!p && iosCitys.some((c) => c.value === city && c.parentId === p.id);
 }
 
 type Edit = { ok: true; value: string } | { ok: false; answer: { code: number; msg: string } };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageCtx } from '../platform/browser/context.ts';
 import win from './pages/personal_center_win0.ts';
 import userData from './pages/userData.ts';
+import older from './pages/personal_center_frame00.ts';
 import { openWindow, own, ME, type WindowFixture } from './testkit.ts';
 import { LAZY_SLOGAN } from '../discovery/profile.ts';
 
@@ -253,5 +254,35 @@ describe('head change', () => {
     expect(fx.app.dialogs.toasts).toEqual([toast]);
     expect(editor(fx).$('.head')!.getAttribute('src')).toBe(head);
     expect(loadings(editor(fx))).toBe(0);
+  });
+});
+
+describe('older long-form editor', () => {
+  it('shows the record in sections and saves a pick and the province and city without fresh', async () => {
+    const fx = await openWindow({
+      win: 'old', url: 'html/frame4/userinfo/personal_center_frame00',
+      pages: { 'html/frame4/userinfo/personal_center_frame00': older },
+      script: (app) => {
+        app.http.on('user_info.php', { code: 200, result: own({ education_background: '本科', admin_level: '3' }) });
+        app.http.on('user_info_edit.php', { code: 200 });
+      },
+    });
+    f = fx;
+    const page = fx.page();
+    const cell = (field: string) => page.$(`.row[data-field="${field}"] .cell`)!.textContent;
+    expect([cell('id'), cell('admin_level'), cell('education_background')]).toEqual([ME, '3', '本科']);
+    expect(page.$('.row[data-field="id"] .edit')).toBeNull();
+    const heard: string[] = [];
+    fx.app.platform.events.listen('fresh', () => heard.push('fresh'));
+    fx.app.pickers.answer({ value: '博士' });
+    await fx.tap('.row[data-field="education_background"] .edit');
+    fx.app.pickers.answerArea({ province: '广东省', city: '深圳市' });
+    await fx.tap('.row[data-field="through_membership"] .edit');
+    await fx.flush(5);
+    expect(fx.app.http.sent('user_info_edit.php').map((r) => [r.values!.ziduan, r.values!.value]))
+      .toEqual([['education_background', '博士'], ['through_membership', '广东省 深圳市']]);
+    expect(cell('through_membership')).toBe('广东省 深圳市');
+    expect(fx.app.dialogs.toasts).toEqual(['修改成功', '修改成功']);
+    expect(heard).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import type { OptionRowLike } from '../platform/pickers.ts';
 import type { PageContext } from '../platform/page.ts';
 import type { FormValue } from '../platform/http.ts';
 import { post, type PostCallback } from '../foundation/request.ts';
+import { helpers } from '../foundation/helpers.ts';
+import { sendAppEvent } from '../foundation/events.ts';
 import { isCode } from '../foundation/answer.ts';
 import { data16, data2, data29, data37, data38, selectAge, selectHeight1 } from '../foundation/options.ts';
 import { iosCitys } from '../foundation/areas.ts';
@@ -103,10 +105,16 @@ export const promptStart = (v: unknown): string => (text(v) === UNSET ? '' : tex
 /** Whether a set-once field held a value when the editor opened. */
 export const wasSet = (v: unknown): boolean => text(v) !== '' && text(v) !== UNSET;
 
+/** The set-once fields as read when the editor opened. */
+export interface OnceFields {
+  user_label: unknown;
+  sex: unknown;
+}
+
 /** The toast of a field save; `atOpen` holds the identity and sex as read when the editor opened. */
-export function saveToast(field: string, answer: unknown, atOpen: { user_label: unknown; sex: unknown }): string {
-  const once = field === 'user_label' ? LABEL_ONCE : field === 'sex' ? SEX_ONCE : null;
-  if (isCode(answer, 200)) return once && wasSet(atOpen[field as 'user_label' | 'sex']) ? once : SAVED;
+export function saveToast(field: string, answer: unknown, atOpen?: OnceFields): string {
+  const once = !atOpen ? null : field === 'user_label' ? LABEL_ONCE : field === 'sex' ? SEX_ONCE : null;
+  if (isCode(answer, 200)) return once && wasSet(atOpen?.[field as keyof OnceFields]) ? once : SAVED;
   // the service refuses a second change of a set-once field
   if (once && isCode(answer, 203)) return once;
   if (isCode(answer, 202)) return UNCHANGED;
@@ -143,4 +151,28 @@ export function postField(
   extra: Record<string, string> = {},
 ): void {
   post(ctx, 'user_info_edit.php', { values: { user_id: userId, ziduan: field, value, ...extra } }, cb);
+}
+
+/** A field save routine: `fresh` first when asked, then the toast; it closes its own loading indicator, if any. */
+export function fieldSaver(ctx: PageContext, userId: string, opts: { fresh: boolean; atOpen?: OnceFields }) {
+  const h = helpers(ctx);
+  return (field: string, value: FormValue, loading?: string): void =>
+    postField(ctx, userId, field, value, (answer) => {
+      if (opts.fresh) sendAppEvent(ctx, 'fresh');
+      h.t(saveToast(field, answer, opts.atOpen));
+      if (loading !== undefined) h.closeloadding(loading);
+    });
+}
+
+/** Reads the own record under a loading indicator; a failed read is told and calls nothing. */
+export function readOwnRecord(ctx: PageContext, userId: string, done: (rec: EditorRecord) => void): void {
+  const h = helpers(ctx);
+  h.loadding((id) => {
+    h.post('user_info.php', { values: { user_id: userId } }, (answer) => {
+      h.closeloadding(id);
+      const rec = isCode(answer, 200) ? (answer as { result?: unknown }).result : undefined;
+      if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return h.t(UNKNOWN_ERROR);
+      done({ ...(rec as EditorRecord) });
+    });
+  });
 }

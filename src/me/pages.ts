@@ -9,6 +9,7 @@ export const mePages: PageTable = {
   'html/frame4/userinfo/personal_center_frame11': () => import('./pages/personal_center_frame11.ts'),
   'html/frame4/userinfo/personal_center_win0': () => import('./pages/personal_center_win0.ts'),
   'html/frame4/userinfo/userData': () => import('./pages/userData.ts'),
+  'html/frame4/userinfo/personal_center_frame00': () => import('./pages/personal_center_frame00.ts'),
   'html/frame4/bang_ding_shou_ji_win': () => import('./pages/bang_ding_shou_ji_win.ts'),
   'html/frame4/bang_ding_shou_ji_frm': () => import('./pages/bang_ding_shou_ji_frm.ts'),
   'html/frame4/wo_de_hei_ming_dan_win': () => import('./pages/wo_de_hei_ming_dan_win.ts'),

@@ -46,7 +46,7 @@ const page: PageModule = {
         if (result === 201) return;
         postField(ctx, userId, 'phone', phone.value, (answer) => {
           sendAppEvent(ctx, 'fresh');
-          h.t(saveToast('phone', answer, { user_label: '', sex: '' }));
+          h.t(saveToast('phone', answer));
           if (isCode(answer, 200)) ctx.platform.windows.closeWin(ctx, BIND_WIN);
         }, { code: code.value });
       });

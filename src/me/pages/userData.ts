@@ -4,7 +4,6 @@ import type { PageContext, PageModule } from '../../platform/page.ts';
 import type { FormValue } from '../../platform/http.ts';
 import type { AreaRow, OptionRowLike } from '../../platform/pickers.ts';
 import { helpers, newGuid } from '../../foundation/helpers.ts';
-import { isCode } from '../../foundation/answer.ts';
 import { onAppEvent, sendAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
@@ -12,8 +11,8 @@ import { shang_tu } from '../../foundation/shangtu.ts';
 import { text } from '../../discovery/cards.ts';
 import { OFFLINE_TOAST, openWin } from '../routines.ts';
 import {
-  CLIP_WIN, CUP_TABLE, CUP_TITLE, DEFAULT_HEAD, EDITOR_WIN, headOutcome, markedEntries, PANELS, phoneVisibility, postField,
-  PROMPT_TITLE, promptStart, rowsFor, saveToast, textRefused, UNKNOWN_ERROR, vipBadge, type EditorRecord, type EditorRow,
+  CLIP_WIN, CUP_TABLE, CUP_TITLE, DEFAULT_HEAD, EDITOR_WIN, fieldSaver, headOutcome, markedEntries, PANELS, phoneVisibility,
+  PROMPT_TITLE, promptStart, readOwnRecord, rowsFor, textRefused, vipBadge, type EditorRecord, type EditorRow, type OnceFields,
 } from '../editor.ts';
 import { styles } from './userData.css.ts';
 
@@ -32,7 +31,7 @@ function ready(ctx: PageContext): void {
   let data: EditorRecord = {};
   let headImg = '';
   let isphone = '不公开';
-  const atOpen: { user_label: unknown; sex: unknown } = { user_label: '', sex: '' };
+  const atOpen: OnceFields = { user_label: '', sex: '' };
   const marks = PANELS.map(() => new Set<number>());
   let panel: number | null = null;
   let listening = false;
@@ -40,12 +39,7 @@ function ready(ctx: PageContext): void {
   const draw = () => ctx.render(view());
 
   /** Saves a field; each save closes its own loading indicator, if it showed one. */
-  const xiugai = (field: string, value: FormValue, loading?: string) =>
-    postField(ctx, userId, field, value, (answer) => {
-      sendAppEvent(ctx, 'fresh');
-      h.t(saveToast(field, answer, atOpen));
-      if (loading !== undefined) h.closeloadding(loading);
-    });
+  const xiugai = fieldSaver(ctx, userId, { fresh: true, atOpen });
 
   const put = (field: string, value: unknown) => {
     data = { ...data, [field]: value };
@@ -165,18 +159,13 @@ function ready(ctx: PageContext): void {
   };
 
   const getDate = () =>
-    h.loadding((id) => {
-      h.post('user_info.php', { values: { user_id: userId } }, (answer) => {
-        h.closeloadding(id);
-        const rec = isCode(answer, 200) ? (answer as { result?: unknown }).result : undefined;
-        if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return h.t(UNKNOWN_ERROR);
-        data = { ...(rec as EditorRecord) };
-        atOpen.user_label = data.user_label;
-        atOpen.sex = data.sex;
-        headImg = (text(data.head_300) && imageUrl(settings, data.head_portrait)) || DEFAULT_HEAD;
-        isphone = phoneVisibility(data.phone_status, isphone);
-        draw();
-      });
+    readOwnRecord(ctx, userId, (rec) => {
+      data = rec;
+      atOpen.user_label = data.user_label;
+      atOpen.sex = data.sex;
+      headImg = (text(data.head_300) && imageUrl(settings, data.head_portrait)) || DEFAULT_HEAD;
+      isphone = phoneVisibility(data.phone_status, isphone);
+      draw();
     });
 
   // the routines no row calls
