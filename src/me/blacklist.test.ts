@@ -1,27 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import blackWin from './pages/wo_de_hei_ming_dan_win.ts';
 import blackFrame from './pages/wo_de_hei_ming_dan_frame.ts';
 import feedbackWin from './pages/yi_jian_fan_kui_win.ts';
 import feedbackFrame from './pages/yi_jian_fan_kui_frame.ts';
 import settingsWin from './pages/xi_tong_she_zhi_win.ts';
 import settingsFrame from './pages/xi_tong_she_zhi_frame.ts';
-import { openWindow, ME, type WindowFixture } from './testkit.ts';
+import { openWindow, windowTests, ME, type WindowFixture } from './testkit.ts';
 
-let f: WindowFixture | undefined;
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  f?.app.dispose();
-  f = undefined;
-  vi.useRealTimers();
-});
+windowTests();
 
 const blocked = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ user_id: String(10100 + from + i), user_head: '20240315/h10013.png', user_name: `用户${from + i}` }));
 
 async function openBlacklist(pages: unknown[], store?: Record<string, string>) {
-  f = await openWindow({
+  return openWindow({
     win: 'wo_de_hei_ming_dan_win',
     url: 'html/frame4/wo_de_hei_ming_dan_win',
     frame: 'wo_de_hei_ming_dan_frame',
@@ -31,7 +23,6 @@ async function openBlacklist(pages: unknown[], store?: Record<string, string>) {
       for (const p of pages) app.http.on('my_black_list.php', p, { once: true });
     },
   });
-  return f;
 }
 const frame = (fx: WindowFixture) => fx.page('wo_de_hei_ming_dan_frame');
 const names = (fx: WindowFixture) => frame(fx).$$('.row .name').map((n) => n.textContent);
@@ -116,14 +107,13 @@ describe('blacklist', () => {
 });
 
 async function openFeedback(answer: unknown) {
-  f = await openWindow({
+  return openWindow({
     win: 'yi_jian_fan_kui_win',
     url: 'html/frame4/yi_jian_fan_kui_win',
     frame: 'yi_jian_fan_kui_frame',
     pages: { 'html/frame4/yi_jian_fan_kui_win': feedbackWin, 'html/frame4/yi_jian_fan_kui_frame': feedbackFrame },
     script: (app) => app.http.on('feedback.php', answer),
   });
-  return f;
 }
 
 describe('feedback', () => {
@@ -157,17 +147,17 @@ describe('feedback', () => {
 
 describe('settings', () => {
   it('shows three rows that do nothing', async () => {
-    f = await openWindow({
+    const fx = await openWindow({
       win: 'xi_tong_she_zhi_win',
       url: 'html/frame4/xi_tong_she_zhi_win',
       frame: 'xi_tong_she_zhi_frame',
       pages: { 'html/frame4/xi_tong_she_zhi_win': settingsWin, 'html/frame4/xi_tong_she_zhi_frame': settingsFrame },
     });
-    const page = f.page('xi_tong_she_zhi_frame');
+    const page = fx.page('xi_tong_she_zhi_frame');
     expect(page.$$('li').map((li) => li.textContent)).toEqual(['修改密码', '清除缓存', '退出登录']);
     for (const li of page.$$('li')) li.click();
-    await f.flush(5);
-    expect(f.app.windows.stack()).toEqual(['root', 'xi_tong_she_zhi_win']);
-    expect(f.app.platform.windows.context({ win: 'xi_tong_she_zhi_win' })!.root.querySelector('h1')!.textContent).toBe('系统设置');
+    await fx.flush(5);
+    expect(fx.app.windows.stack()).toEqual(['root', 'xi_tong_she_zhi_win']);
+    expect(fx.app.platform.windows.context({ win: 'xi_tong_she_zhi_win' })!.root.querySelector('h1')!.textContent).toBe('系统设置');
   });
 });

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PageCtx } from '../platform/browser/context.ts';
 import win from './pages/personal_center_win0.ts';
 import userData from './pages/userData.ts';
 import older from './pages/personal_center_frame00.ts';
-import { openWindow, own, ME, type WindowFixture } from './testkit.ts';
+import { openWindow, own, windowTests, ME, type WindowFixture } from './testkit.ts';
 import { LAZY_SLOGAN } from '../discovery/profile.ts';
 
-let f: WindowFixture | undefined;
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  f?.app.dispose();
-  f = undefined;
-  vi.useRealTimers();
-});
+windowTests();
 
 const EDITOR = { win: 'personal_center_win0', url: 'html/frame4/userinfo/personal_center_win0', frame: 'userData' };
 const PAGES = { 'html/frame4/userinfo/personal_center_win0': win, 'html/frame4/userinfo/userData': userData, 'html/clip': {} };
@@ -29,7 +21,6 @@ async function openEditor(opts: { rec?: Record<string, unknown>; sex?: string; i
       app.http.on('user_info_edit.php', opts.edit ?? { code: 200, msg: '' });
     },
   });
-  f = fx;
   return fx;
 }
 
@@ -267,7 +258,6 @@ describe('older long-form editor', () => {
         app.http.on('user_info_edit.php', { code: 200 });
       },
     });
-    f = fx;
     const page = fx.page();
     const cell = (field: string) => page.$(`.row[data-field="${field}"] .cell`)!.textContent;
     expect([cell('id'), cell('admin_level'), cell('education_background')]).toEqual([ME, '3', '本科']);

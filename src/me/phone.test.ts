@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import win from './pages/bang_ding_shou_ji_win.ts';
 import frm from './pages/bang_ding_shou_ji_frm.ts';
-import { openWindow, ME, type WindowFixture } from './testkit.ts';
+import { openWindow, windowTests, ME, type WindowFixture } from './testkit.ts';
 
-let f: WindowFixture | undefined;
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  f?.app.dispose();
-  f = undefined;
-  vi.useRealTimers();
-});
+windowTests();
 
 const NEW = '13900000099';
 
 async function openBinding(edit: unknown) {
-  f = await openWindow({
+  return openWindow({
     win: 'bang_ding_shou_ji_win',
     url: 'html/frame4/bang_ding_shou_ji_win',
     frame: 'bang_ding_shou_ji_frm',
@@ -28,7 +20,6 @@ async function openBinding(edit: unknown) {
       else app.http.on('user_info_edit.php', edit);
     },
   });
-  return f;
 }
 
 /** Types the phone, has a code sent, types `code` and confirms. */

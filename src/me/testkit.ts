@@ -1,5 +1,5 @@
 // Test fixture: the me tab in a stand-in shell window on the memory platform, with a scripted service.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { StoreValue } from '../platform/store.ts';
 import type { PageModule } from '../platform/page.ts';
 import type { PageCtx } from '../platform/browser/context.ts';
@@ -84,6 +84,19 @@ export interface WindowFixture {
   tap(selector: string, page?: PageCtx): Promise<void>;
 }
 
+const openedWindows: MemoryPlatform[] = [];
+
+/** Fake timers in every test of the file, and every fixture of `openWindow` disposed after it. */
+export function windowTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    for (const app of openedWindows.splice(0)) app.dispose();
+    vi.useRealTimers();
+  });
+}
+
 /** Opens window `win` at `url` over a root window on the memory platform; call with fake timers on. */
 export async function openWindow(opts: {
   win: string;
@@ -98,6 +111,7 @@ export async function openWindow(opts: {
     store: opts.store ?? { userid: ME, sex: '女', token: 't' },
     pages: { 'html/root': {}, 'html/user/login_win': {}, ...opts.pages },
   });
+  openedWindows.push(app);
   opts.script?.(app);
   const flush = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);
