@@ -3,6 +3,7 @@ import { sendAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { text } from '../../discovery/cards.ts';
 import { openWin } from '../routines.ts';
+import { readOwnRecord } from '../editor.ts';
 
 /** The profile editor's window: the editor frame over the whole window, and openers no control calls. */
 const page: PageModule = {
@@ -14,6 +15,9 @@ const page: PageModule = {
       sendAppEvent(ctx, 'fresh');
       windows.closeWin(ctx);
     });
+    // the window's copies of the frame's record read and head change
+    ctx.expose('getDate', () => readOwnRecord(ctx, own(), () => undefined));
+    ctx.expose('changeHeads', () => ctx.run({ win: ctx.winName, frame: 'userData' }, 'changeHeads'));
     ctx.expose('taDeLiWu', () =>
       openWin(ctx, { name: 'ta_shou_dao_de_li_wu_win', url: 'html/frame0/ta_shou_dao_de_li_wu_win', pageParam: { ta_userid: own() } }));
     ctx.expose('go_meiLi', () => openWin(ctx, { name: 'wo_de_mei_li_zhi_win', url: 'html/frame4/wo_de_mei_li_zhi_win' }));
