@@ -23,6 +23,8 @@ export interface Settings {
   wxAppId: string;
   qqAppId: string;
   smsAppKey: string;
+  /** The operator's official WeChat account, shown for feedback. */
+  serviceWx: string;
   /** Debug build: shorter launch view, debug console output. */
   debug: boolean;
   /** "ios" or "android"; empty means taken from the browser. */
@@ -63,6 +65,7 @@ export const defaultSettings: Settings = {
   wxAppId: '',
   qqAppId: '',
   smsAppKey: '',
+  serviceWx: 'Quorbel_kefu',
   debug: false,
   systemType: '',
   connectionType: '',

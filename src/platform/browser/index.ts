@@ -21,6 +21,7 @@ import { DomImageBrowser } from './imagebrowser.ts';
 import { CashierAlipay } from './alipay.ts';
 import { DomImageCrop } from './imagecrop.ts';
 import { NoQq, ServiceWeChat } from './wechat.ts';
+import { BrowserClipboard } from './clipboard.ts';
 
 /** Builds the platform that users run, drawn inside the screen element. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
@@ -63,6 +64,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     imageCrop: new DomImageCrop(files),
     wechat: new ServiceWeChat(http, dialogs, settings),
     qq: new NoQq(),
+    clipboard: new BrowserClipboard(),
     debugLog,
   };
   windows.attach(platform);
