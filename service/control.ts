@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { endpointId, mountPrefixes, type Mount } from './endpoint.ts';
 import type { ServiceState } from './state.ts';
+import { endWithdrawal } from './routes/wallet.ts';
 
 /** A scripted answer of an endpoint; it takes precedence over the endpoint's handler. */
 export interface ScriptSpec {
@@ -251,6 +252,12 @@ export async function serveControl(
         const { mount, endpoint } = endpointOf(body);
         board.hold(mount, endpoint);
         return reply(res, 200, { ok: true });
+      }
+      case 'withdrawal': {
+        // ends a pending withdrawal: paid out, or failed with a reason and refunded
+        const id = typeof body.user_id === 'string' ? body.user_id : '';
+        const outcome = body.done === true ? { done: true as const } : { done: false as const, reason: String(body.reason ?? '') };
+        return reply(res, 200, { ok: endWithdrawal(state, id, outcome) });
       }
       case 'release': {
         const { mount, endpoint } = endpointOf(body);

@@ -18,6 +18,7 @@ import { routes as me } from './me.ts';
 import { routes as posts } from './posts.ts';
 import { routes as search } from './search.ts';
 import { routes as wechat } from './wechat.ts';
+import { routes as wallet } from './wallet.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -39,4 +40,5 @@ export const allRoutes: Route[] = [
   ...posts,
   ...search,
   ...wechat,
+  ...wallet,
 ];
