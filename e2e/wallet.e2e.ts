@@ -81,6 +81,43 @@ describe('a withdrawal', () => {
   });
 });
 
+describe('accounts, rebates and referred users', () => {
+  it('10020 sets a pay password, binds an Alipay account named with "&" and spaces, and sees it', async () => {
+    await signIn(app, '10020', '男');
+    await openPage(app.page, 'html/frame4/ti_xian_win', {}, 'ti_xian_win');
+    await expect.poll(() => withdrawal().locator('.acct-name').allTextContents()).toEqual(['未设置', '未设置']);
+    await withdrawal().locator('.bind').nth(1).click();
+    await withdrawal().locator('.pwd1').fill('135790');
+    await withdrawal().locator('.pwd2').fill('135790');
+    await withdrawal().locator('.pwd-layer .ok').click();
+    await expect(app.page.getByText('绑定成功').waitFor()).resolves.toBeUndefined();
+    const binding = part('bang_ding_ti_xian_win', 'bang_ding_ti_xian_frame');
+    await binding.locator('.zhifuname').fill('A & B  c');
+    await binding.locator('.zhifucount').fill('a+b@x.cn');
+    expect(await app.page.locator('[data-win="bang_ding_ti_xian_win"]:not([data-frame]) h1').textContent()).toBe('微信账号');
+    await binding.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => stack(app.page)).not.toContain('bang_ding_ti_xian_win');
+    await expect.poll(() => withdrawal().locator('.acct-name').allTextContents()).toEqual(['未设置', 'A & B  c']);
+    expect(app.service.state.user('10020')!.paypwd).toMatch(/^scrypt\$/);
+    const [setPwd] = await app.control.requests('Withdraw/setPwd');
+    expect(setPwd).toMatchObject({ method: 'POST', query: {}, fields: { password: '***' } });
+    await close('ti_xian_win');
+  });
+
+  it('10013 reads his rebates and the users he referred', async () => {
+    await signIn(app, '10013', '男');
+    await openPage(app.page, 'html/frame4/xia_ji_win', {}, 'xia_ji_win');
+    const list = part('xia_ji_win', 'xia_ji_list');
+    // the rebate of 10018's recharge comes first
+    await expect.poll(() => list.locator('.card .price').allTextContents()).toEqual(['￥5.00', '￥9.95', '￥3.00', '￥29.80']);
+    await expect.poll(() => list.locator('.name').first().textContent()).toBe('杨天佑');
+    await close('xia_ji_win');
+    await openPage(app.page, 'html/frame4/xia_ji_yong_hu_win', {}, 'xia_ji_yong_hu_win');
+    await expect.poll(() => part('xia_ji_yong_hu_win', 'xia_ji_yong_hu').locator('.sub .name').allTextContents()).toEqual(['杨天佑', '赵志强']);
+    await close('xia_ji_yong_hu_win');
+  });
+});
+
 describe('a withdrawal whose answer is lost', () => {
   let slow: AppSession;
   beforeAll(async () => {

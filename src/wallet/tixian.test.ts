@@ -50,6 +50,8 @@ describe('the record', () => {
     await p.flush();
     expect(p.texts('.acct')[1]).toBe('你的支付宝账号为：zf 修改账号');
     expect(p.app.http.sent('a=getInfo')).toHaveLength(2);
+    // the long-form SMS sender is made at ready
+    expect((p.app.platform.sms as MemorySms).registered).toBe(1);
   });
 
   it('the copy shows its own unset text and takes an empty result as the record', async () => {
