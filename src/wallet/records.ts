@@ -6,7 +6,7 @@ import { isOffline } from '../foundation/overlays.ts';
 import { PULL_HEADER } from '../foundation/paging.ts';
 import { getStorage } from '../foundation/store.ts';
 import { text } from '../foundation/text.ts';
-import { EMPTY_PICTURE, RECORDS_CSS } from './styles.ts';
+import { emptyState, RECORDS_CSS } from './styles.ts';
 import { resultRows, WALLET_TEXTS } from './wallet.ts';
 
 export const PAGE_SIZE = 10;
@@ -57,7 +57,7 @@ export function runRecords(ctx: PageContext, kind: RecordsKind): void {
   const paint = () =>
     render(
       s.empty
-        ? html`<div class="empty"><img src=${EMPTY_PICTURE} alt="" /><p>${NO_RECORDS}</p></div>`
+        ? emptyState(NO_RECORDS)
         : html`${s.rows.map(kind.card)}${s.noMore ? html`<p class="no-more">${NO_MORE}</p>` : nothing}`,
       ctx.$('#list')!,
     );

@@ -1,6 +1,10 @@
-// Styles the wallet's pages share.
+// Styles the wallet's pages share, and the empty state that takes a list's place.
+import { html } from 'lit-html';
 
 export const EMPTY_PICTURE = 'image/null.svg';
+
+/** A picture and a text in place of a list. */
+export const emptyState = (text: string) => html`<div class="empty"><img src=${EMPTY_PICTURE} alt="" /><p>${text}</p></div>`;
 
 /** Cards of the records, rebate and history lists, and the empty state that takes a list's place. */
 export const RECORDS_CSS = `

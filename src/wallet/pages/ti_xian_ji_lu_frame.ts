@@ -3,7 +3,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { isCode } from '../../foundation/answer.ts';
 import { helpers } from '../../foundation/helpers.ts';
-import { EMPTY_PICTURE, RECORDS_CSS } from '../styles.ts';
+import { emptyState, RECORDS_CSS } from '../styles.ts';
 import { historyCard, resultRows } from '../wallet.ts';
 import { getRecord } from '../withdraw.ts';
 
@@ -18,7 +18,7 @@ const page: PageModule = {
       const rows = isCode(a, 200) ? resultRows(a) : null;
       if (!rows) return;
       const list = ctx.$('#list')!;
-      if (rows.length === 0) return render(html`<div class="empty"><img src=${EMPTY_PICTURE} alt="" /><p>${NO_WITHDRAWALS}</p></div>`, list);
+      if (rows.length === 0) return render(emptyState(NO_WITHDRAWALS), list);
       render(
         rows.map((r) => {
           const c = historyCard(r);

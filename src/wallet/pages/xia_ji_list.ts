@@ -5,7 +5,7 @@ import { helpers } from '../../foundation/helpers.ts';
 import { isCode } from '../../foundation/answer.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { text } from '../../foundation/text.ts';
-import { EMPTY_PICTURE, RECORDS_CSS } from '../styles.ts';
+import { emptyState, RECORDS_CSS } from '../styles.ts';
 import { resultRows } from '../wallet.ts';
 
 export const NO_REBATES = '还没有返利哦';
@@ -20,7 +20,7 @@ const page: PageModule = {
     const values = { user_id: text(getStorage(ctx.platform.store, 'userid')) };
     h.post('fanli_list.php', { values }, (a) => {
       const list = ctx.$('#list')!;
-      if (isCode(a, 201)) return render(html`<div class="empty"><img src=${EMPTY_PICTURE} alt="" /><p>${NO_REBATES}</p></div>`, list);
+      if (isCode(a, 201)) return render(emptyState(NO_REBATES), list);
       const rows = isCode(a, 200) ? resultRows(a) : null;
       if (!rows) return;
       render(

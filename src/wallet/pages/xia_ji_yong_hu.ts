@@ -6,7 +6,7 @@ import { isCode } from '../../foundation/answer.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { text } from '../../foundation/text.ts';
 import { imageUrl } from '../../foundation/urls.ts';
-import { EMPTY_PICTURE, RECORDS_CSS } from '../styles.ts';
+import { emptyState, RECORDS_CSS } from '../styles.ts';
 import { resultRows, WALLET_TEXTS } from '../wallet.ts';
 
 export const NO_SUBS = '你还没有下级用户哦';
@@ -27,7 +27,7 @@ const page: PageModule = {
         h.post('list_of_sub.php', { values: { user_id: text(getStorage(store, 'userid')) } }, (a) => {
           h.closeloadding(id);
           const list = ctx.$('#list')!;
-          if (isCode(a, 201)) return render(html`<div class="empty"><img src=${EMPTY_PICTURE} alt="" /><p>${NO_SUBS}</p></div>`, list);
+          if (isCode(a, 201)) return render(emptyState(NO_SUBS), list);
           const rows = isCode(a, 200) ? resultRows(a) : null;
           if (!rows) return;
           render(
