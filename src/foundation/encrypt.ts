@@ -10,7 +10,7 @@ export interface RechargeOrder {
   userid: string;
   /** Yuan with two decimals. */
   money: string;
-  /** 0 WeChat, 1 Alipay. */
+  /** Index of the recharge page's selected pay-way row: 0, its one row, Alipay. */
   paymethod: 0 | 1;
 }
 
