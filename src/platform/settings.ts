@@ -46,6 +46,8 @@ export interface Settings {
   subject: string;
   body: string;
   alipayGateway: string;
+  /** The operator's customer-service telephone number, shown on the withdrawal page. */
+  servicePhone: string;
   /** App name and version shown by device facts. */
   appName: string;
   appVersion: string;
@@ -79,6 +81,7 @@ export const defaultSettings: Settings = {
   subject: 'Ravonne',
   body: 'Ravonne',
   alipayGateway: '/gateway/',
+  servicePhone: '400-820-1314',
   appName: 'Quorbel',
   appVersion: '0.0.1',
 };
