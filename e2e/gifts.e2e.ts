@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, openPage, signIn, stack, type AppSession } from './harness.ts';
+import { stripePicture } from '../service/media.ts';
+
+const PICTURE = Buffer.from(stripePicture(120, 10));
 
 let app: AppSession;
 const MAN = '10018'; // 杨天佑, 225.00 yuan, owns five 玫瑰花 and two 巧克力
@@ -81,6 +84,34 @@ describe('gifts against the stand-in service', () => {
     await cell('香水').click();
     await expect.poll(() => mall().locator('.give-pop .owned').textContent()).toBe('1个');
     await app.page.evaluate(() => (window as any).__app.platform.windows.closeWin(null, 'li_wu_shang_cheng_win'));
+  });
+
+  it('lists the bought gifts; the footer opens the shop, where any gift is bought', async () => {
+    await openPage(app.page, 'html/frame4/wo_mai_de_li_wu_win', {}, 'wo_mai_de_li_wu_win');
+    const bought = app.page.locator('[data-win="wo_mai_de_li_wu_win"][data-frame="wo_mai_de_li_wu_frame"]');
+    await expect.poll(() => bought.locator('.rows li p:first-child').allTextContents()).toEqual(['玫瑰花(5)', '巧克力(3)', '香水(1)']);
+    await app.page.evaluate(() => (window as any).__app.platform.windows.closeWin(null, 'wo_mai_de_li_wu_win'));
+
+    await openPage(app.page, 'html/frame4/wo_shou_dao_de_li_wu_win', {}, 'wo_shou_dao_de_li_wu_win');
+    await tab(0).getByRole('button', { name: '去礼物商城' }).click();
+    const shop = app.page.locator('[data-win="gou_mai_win"][data-frame="gou_mai_frame"]');
+    await shop.locator('.grid li', { hasText: '玫瑰花' }).click();
+    await expect.poll(() => shop.locator('.buy-pop h3').textContent()).toBe('你将购买以下礼物');
+    await shop.locator('.buy-pop .go').click();
+    await toast('购买成功');
+    await expect.poll(() => shop.locator('.grid .name').first().textContent()).toBe('玫瑰花(3)');
+    expect(volley(MAN)).toBe('132.00');
+    await app.page.evaluate(() => ['gou_mai_win', 'wo_shou_dao_de_li_wu_win'].forEach((n) => (window as any).__app.platform.windows.closeWin(null, n)));
+  });
+
+  it('the receiving-code page shows the picked picture', async () => {
+    await openPage(app.page, 'html/img_test', {}, 'img_test');
+    const page = app.page.locator('[data-win="img_test"]');
+    await page.getByText('上传微信收款码').waitFor();
+    await app.page.evaluate((b64) => (window as any).__app.pick([{ name: 'code.png', type: 'image/png', data: b64 }]), PICTURE.toString('base64'));
+    await page.locator('.upload').click();
+    await expect.poll(() => page.locator('.upload img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(160);
+    await app.page.evaluate(() => (window as any).__app.platform.windows.closeWin(null, 'img_test'));
   });
 
   it('logged out, the received tab asks to log in', async () => {
