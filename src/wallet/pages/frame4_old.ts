@@ -7,14 +7,11 @@ import { getStorage, setStorage } from '../../foundation/store.ts';
 import { text } from '../../foundation/text.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { OLD_CARDS, OLD_SHOP_TEXTS as T, WALLET_WIN } from '../diamond.ts';
+import { resultRows } from '../gifts.ts';
 import { PRIVILEGES } from '../membership.ts';
 import { Pay } from '../pay.ts';
 
 export const LIKE_PICTURE = 'image/like.svg';
-const rowsOf = (a: unknown): Record<string, unknown>[] => {
-  const r = a && typeof a === 'object' ? (a as { result?: unknown }).result : undefined;
-  return Array.isArray(r) ? r.filter((g): g is Record<string, unknown> => !!g && typeof g === 'object') : [];
-};
 
 /** The older shop: a year of membership or senior membership, and goods that add popularity. */
 const page: PageModule = {
@@ -80,7 +77,7 @@ h2{margin:0;padding:16px 16px 8px;font-size:15px;color:#8a5a2b}
     paint();
     h.post('/index.php/Home/User/getsystem', () => undefined);
     h.post('/index.php/Home/Goodgift/goodgiftlst', (a) => {
-      goods = rowsOf(a);
+      goods = resultRows(a) ?? [];
       paint();
     });
   },
