@@ -2,6 +2,7 @@
 import { createSign, createVerify, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { dateTime, type ServiceState, type UserInfo } from './state.ts';
 import { credit } from './wallet.ts';
+import { addOwned } from './gift-state.ts';
 
 /** The order name and payee the payer sees. */
 export const ORDER_SUBJECT = 'Ravonne';
@@ -14,7 +15,7 @@ export const REBATE_PERCENT = 10;
 /** Months of each membership plan, by plan index. */
 export const PLAN_MONTHS = [1, 3, 12] as const;
 
-export type OrderKind = 'vip' | 'recharge';
+export type OrderKind = 'vip' | 'recharge' | 'gift';
 
 export interface Order {
   id: string;
@@ -23,11 +24,15 @@ export interface Order {
   fen: number;
   /** Membership months, for a membership order. */
   months?: number;
+  /** The membership level a membership order grants: 1 when absent, 2 a senior membership. */
+  level?: number;
   state: 'pending' | 'paid';
   created: string;
   paid_at?: string;
   /** How it was paid: 0 wallet, 1 Alipay. */
   way?: 0 | 1;
+  /** The gift and how many of it, for a gift order. */
+  gift?: { id: string; num: number };
 }
 
 export interface Purchase {
@@ -128,10 +133,12 @@ export function settle(state: ServiceState, order: Order, way: 0 | 1): boolean {
   order.state = 'paid';
   order.paid_at = dateTime();
   order.way = way;
-  if (order.kind === 'vip') grantMonths(buyer, order.months ?? 1);
-  else credit(buyer, order.fen);
+  if (order.kind === 'vip') grantMonths(buyer, order.months ?? 1, order.level ?? 1);
+  else if (order.kind === 'recharge') credit(buyer, order.fen);
+  else if (order.gift) addOwned(state, buyer.id, order.gift.id, order.gift.num);
   const { purchases, rebates } = ledger(state);
   purchases.push({ order: order.id, user_id: buyer.id, kind: order.kind, fen: order.fen, time: order.paid_at });
+  if (order.kind === 'gift') return true;
   const inviter = state.user(buyer.yq_id);
   const share = Math.floor((order.fen * REBATE_PERCENT) / 100);
   if (inviter && inviter.id !== buyer.id && share > 0) {
@@ -141,8 +148,8 @@ export function settle(state: ServiceState, order: Order, way: 0 | 1): boolean {
   return true;
 }
 
-function grantMonths(u: UserInfo, months: number): void {
+function grantMonths(u: UserInfo, months: number, level: number): void {
   const live = u.is_vip > 0 && u.vip_end_datetime > dateTime();
   u.vip_end_datetime = monthsFrom(live ? u.vip_end_datetime : '0', months);
-  u.is_vip = Math.max(1, live ? u.is_vip : 0);
+  u.is_vip = Math.max(level, live ? u.is_vip : 0);
 }

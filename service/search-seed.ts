@@ -9,11 +9,14 @@ const GIFT_DATE = '20240318';
 export const SHOW_PHOTOS: Record<string, number> = { '10006': 0, '10003': 8, '10001': 12 };
 
 export const GIFTS = [
-  { id: '1', name: '玫瑰花', price: '1.00' },
-  { id: '2', name: '巧克力', price: '5.00' },
-  { id: '3', name: '香水', price: '20.00' },
-  { id: '4', name: '跑车', price: '99.00' },
+  { id: '1', name: '玫瑰花', price: '5.00' },
+  { id: '2', name: '巧克力', price: '12.00' },
+  { id: '3', name: '香水', price: '88.00' },
+  { id: '4', name: '钻戒', price: '520.00' },
 ].map((g) => ({ ...g, cover: `${GIFT_DATE}/gift${g.id}.png` }));
+
+/** The picture of the membership privileges record. */
+export const PRIVILEGES_PICTURE = `${GIFT_DATE}/vipdetail.png`;
 
 export interface ReceivedGift {
   gift_id: string;
@@ -23,12 +26,19 @@ export interface ReceivedGift {
   datetime: string;
 }
 
-/** Gifts that men sent to a few women. */
+/** Gifts that men sent to a few women, and one that 10018 gave. */
 export const RECEIVED: ReceivedGift[] = [
   { gift_id: '1', from_user: '10013', to_user: '10001', qty: 9, datetime: '2024-04-05 20:10:00' },
   { gift_id: '3', from_user: '10014', to_user: '10001', qty: 1, datetime: '2024-04-06 21:00:00' },
   { gift_id: '2', from_user: '10013', to_user: '10003', qty: 2, datetime: '2024-04-07 19:30:00' },
   { gift_id: '4', from_user: '10017', to_user: '10002', qty: 1, datetime: '2024-04-08 22:15:00' },
+  { gift_id: '2', from_user: '10018', to_user: '10004', qty: 1, datetime: '2024-04-09 20:45:00' },
+];
+
+/** Gifts bought from the wallet: 10018 bought five roses and three chocolates, and gave one chocolate away. */
+export const BOUGHT: { user_id: string; gift_id: string; qty: number; datetime: string }[] = [
+  { user_id: '10018', gift_id: '1', qty: 5, datetime: '2024-04-09 20:30:00' },
+  { user_id: '10018', gift_id: '2', qty: 3, datetime: '2024-04-09 20:31:00' },
 ];
 
 /** Adds the show photos and the gift pictures to the seed. */
@@ -45,6 +55,7 @@ export function seedSearch(users: UserInfo[], images: Map<string, StoredImage>):
     u.photo_show = shows;
   }
   GIFTS.forEach((g, i) => images.set(g.cover, { type: 'image/png', data: stripePicture(i * 80 + 10, 10, 96, 96) }));
+  images.set(PRIVILEGES_PICTURE, { type: 'image/png', data: stripePicture(30, 14, 320, 160) });
 }
 
 /** A visit of a profile: `see_user` looked at `user_id`. */

@@ -6,7 +6,8 @@ import {
 } from '../../src/foundation/options.ts';
 import { card, distanceFrom, field, listed, page, userKm } from './discovery.ts';
 import { profile } from './profile.ts';
-import { GIFTS, RECEIVED, seedVisits, type ReceivedGift, type Visit } from '../search-seed.ts';
+import { seedVisits, type ReceivedGift, type Visit } from '../search-seed.ts';
+import { giftById, giftLedger } from '../gift-state.ts';
 
 type Fields = Record<string, string | string[]>;
 const values = (t: readonly { value: string | number }[]) => t.map((r) => String(r.value));
@@ -14,7 +15,6 @@ const values = (t: readonly { value: string | number }[]) => t.map((r) => String
 /** Who looked at whose profile, newest last. */
 export const visits = (state: ServiceState) => state.area<Visit[]>('visits', () => seedVisits().sort((a, b) => a.add_time.localeCompare(b.add_time)));
 const reminders = (state: ServiceState) => state.area('reminders', () => new Set<string>());
-const received = (state: ServiceState) => state.area<ReceivedGift[]>('gifts', () => structuredClone(RECEIVED));
 
 /** The users that most others follow, of one sex. */
 function hotNames(state: ServiceState, sex: string) {
@@ -103,7 +103,7 @@ function filterUsers(req: { fields: Fields }, state: ServiceState) {
   return { code: 200, msg: '', data: rows.map((u) => card(state, u, viewerId, km(u))) };
 }
 
-const giftsOf = (state: ServiceState, userId: string) => received(state).filter((g) => g.to_user === userId);
+const giftsOf = (state: ServiceState, userId: string) => giftLedger(state).given.filter((g) => g.to_user === userId);
 const total = (rows: ReceivedGift[]) => rows.reduce((n, g) => n + g.qty, 0);
 
 export const routes: Route[] = [
@@ -160,7 +160,7 @@ export const routes: Route[] = [
     open: 'the gifts a user received show on the profile to every viewer',
     handle(req, state) {
       const rows = giftsOf(state, field(req.fields, 'user_id')).map((g) => {
-        const gift = GIFTS.find((x) => x.id === g.gift_id);
+        const gift = giftById(g.gift_id);
         return { gift_cover: gift?.cover ?? '', gift_name: gift?.name ?? '', qty: g.qty, datetime: g.datetime, user_name: state.user(g.from_user)?.name ?? '' };
       });
       return { code: 200, msg: '', result: rows };

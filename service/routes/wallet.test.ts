@@ -43,6 +43,13 @@ describe('records', () => {
     expect(result).toHaveLength(3);
   });
 
+  it('gift purchases show the gift and its count', async () => {
+    const { state } = kit.svc;
+    settle(state, newOrder(state, { kind: 'gift', user_id: OWNER, fen: 2400, gift: { id: '2', num: 2 } }), 1);
+    const { result } = await post('user_pay.php', { page: 0, pagesize: 10, user_id: OWNER }, OWNER);
+    expect(result[0]).toMatchObject({ content: '巧克力×2', price: '24.00', type: '支付宝支付' });
+  });
+
   it('rebates and referred users: 200 with rows, 201 with none', async () => {
     const rebates = await post('fanli_list.php', { user_id: OWNER }, OWNER);
     expect(rebates.result.map((r: { fanli_name: string }) => r.fanli_name)).toEqual(['赵志强', '杨天佑', '杨天佑']);

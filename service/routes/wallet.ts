@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
-import { ledger } from '../payments.ts';
+import { ledger, type Order } from '../payments.ts';
+import { GIFTS } from '../search-seed.ts';
 import { credit, debit, fen, yuan } from '../wallet.ts';
 import { seedAccounts, seedPurchases, seedRebates, seedRecharges, seedWithdrawals, type SeedPurchase, type SeedRebate, type SeedRecharge } from '../wallet-seed.ts';
 import { smsLedger } from './sms.ts';
@@ -97,9 +98,14 @@ function rechargeRows(state: ServiceState, id: string) {
 
 function purchaseRows(state: ServiceState, id: string) {
   const { purchases, orders } = ledger(state);
-  const live = purchases.filter((p) => p.user_id === id && p.kind === 'vip').reverse().map((p) => {
+  const what = (order: Order | undefined, kind: string) => {
+    if (kind !== 'gift') return `会员${order?.months ?? 1}个月`;
+    const gift = GIFTS.find((g) => g.id === order?.gift?.id);
+    return `${gift?.name ?? '礼物'}×${order?.gift?.num ?? 1}`;
+  };
+  const live = purchases.filter((p) => p.user_id === id && (p.kind === 'vip' || p.kind === 'gift')).reverse().map((p) => {
     const order = orders.get(p.order);
-    return { state: '购买成功', time: p.time, content: `会员${order?.months ?? 1}个月`, price: yuan(p.fen), type: order?.way === 0 ? '零钱支付' : '支付宝支付' };
+    return { state: '购买成功', time: p.time, content: what(order, p.kind), price: yuan(p.fen), type: order?.way === 0 ? '零钱支付' : '支付宝支付' };
   });
   const seeded = (walletBook(state).purchases.get(id) ?? []).map((r) => ({ state: '购买成功', time: r.time, content: r.content, price: yuan(r.fen), type: r.type }));
   return [...live, ...seeded];

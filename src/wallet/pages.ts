@@ -1,4 +1,5 @@
 import type { PageTable } from '../pages.ts';
+import { giftPages, membershipPages } from './more-pages.ts';
 
 /** The membership, wallet, gift and payment pages. */
 export const walletPages: PageTable = {
@@ -25,4 +26,6 @@ export const walletPages: PageTable = {
   'html/frame4/ti_xian_ji_lu_frame': () => import('./pages/ti_xian_ji_lu_frame.ts'),
   'html/frame4/images/ti_xian_win': () => import('./pages/images/ti_xian_win.ts'),
   'html/frame4/images/ti_xian_frame': () => import('./pages/images/ti_xian_frame.ts'),
+  ...membershipPages,
+  ...giftPages,
 };

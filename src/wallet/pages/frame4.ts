@@ -1,19 +1,14 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageContext, PageModule } from '../../platform/page.ts';
 import { isCode } from '../../foundation/answer.ts';
-import { sendAppEvent } from '../../foundation/events.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { formPost } from '../../foundation/request.ts';
-import { getStorage, saveSession } from '../../foundation/store.ts';
 import { text } from '../../foundation/text.ts';
-import { cardPrices, isRegisterMode, PLAN_LABELS, PRIVILEGES, PROFILE_STEP, TEXTS } from '../membership.ts';
-import { Pay } from '../pay.ts';
+import { cardPrices, isRegisterMode, PLAN_LABELS, PRIVILEGES, TEXTS } from '../membership.ts';
+import { membershipPurchase, type PlanChoice } from '../purchase.ts';
 
-interface PageState {
+interface PageState extends PlanChoice {
   prices: [string, string, string];
-  plan: number;
-  /** 0 wallet, 1 Alipay. */
-  way: 0 | 1;
   amount: string;
 }
 
@@ -45,14 +40,10 @@ const page: PageModule = {
   template: () => html`<div id="page"></div>`,
   ready(ctx) {
     const h = helpers(ctx);
-    const { store, windows } = ctx.platform;
     const register = isRegisterMode(ctx.params);
     const s: PageState = { prices: ['', '', ''], plan: 0, way: register ? 1 : 0, amount: '' };
-    const pay = new Pay(ctx);
-    let buyer = register ? '' : text(getStorage(store, 'userid'));
-    let session = '';
-    let busy = false;
-    let waiting = false;
+    const buying = membershipPurchase(ctx, s, { register, closesWindow: () => ctx.frameName === 'frame4' && ctx.winName === 'frame4_win' });
+    const xuFei = (mode: unknown) => buying.xuFei(mode);
 
     const paint = () =>
       render(
@@ -88,70 +79,6 @@ const page: PageModule = {
       paint();
     };
 
-    const rebate = (price: string) => h.post('reward_rebate.php', { values: { z_id: buyer, money: price }, session: session || undefined });
-    const finish = () => {
-      busy = false;
-    };
-
-    /** Places the order, then pays it by the chosen way. */
-    const purchase = (mode: 0 | 1) => {
-      busy = true;
-      const way = mode === 1 ? 1 : s.way;
-      h.post('vip_order.php', { values: { state: s.plan, user_id: buyer, pay: way }, session: session || undefined }, (order) => {
-        if (!isCode(order, 200)) return finish();
-        const price = text(order.price);
-        pay.phpurl = ctx.platform.settings.phpurl;
-        pay.price = price;
-        pay.ordersid = text(order.vip_order);
-        pay.session = session;
-        if (way === 0) {
-          h.post('vip_buy.php', { values: { user_id: buyer, type: s.plan, vip_order: pay.ordersid } }, (a) => {
-            finish();
-            if (isCode(a, 200)) {
-              sendAppEvent(ctx, 'fresh');
-              h.t(a.msg);
-              rebate(price);
-            } else if (isCode(a, 201)) {
-              sendAppEvent(ctx, 'fresh');
-              h.t(TEXTS.lowBalance);
-            }
-          });
-          return;
-        }
-        pay.zhifubao((ok) => {
-          finish();
-          if (!ok) return h.t(TEXTS.payFailed);
-          if (mode === 1) saveSession(store, buyer, session || null);
-          sendAppEvent(ctx, 'fresh');
-          h.t(TEXTS.paid);
-          rebate(price);
-          if (mode === 1) {
-            windows.openWin(ctx, { ...PROFILE_STEP, pageParam: { type: 1, phone: text(ctx.params.phone), password: text(ctx.params.password) } });
-          } else if (ctx.frameName === 'frame4' && ctx.winName === 'frame4_win') {
-            windows.closeWin(ctx);
-          }
-        });
-      });
-    };
-
-    const xuFei = (mode: unknown) => {
-      if (busy) return;
-      if (mode === 1 || mode === '1') {
-        // the account to pay for comes with the registration's answer
-        if (!buyer) {
-          waiting = true;
-          return;
-        }
-        return purchase(1);
-      }
-      h.checkLogin(
-        () => windows.openWin(ctx, { name: 'login_win', url: 'html/user/login_win' }),
-        () => {
-          buyer = text(getStorage(store, 'userid'));
-          purchase(0);
-        },
-      );
-    };
     ctx.expose('xuFei', xuFei);
 
     paint();
@@ -165,14 +92,7 @@ const page: PageModule = {
         }),
       () => h.t(TEXTS.offline),
     );
-    if (register) openAccount(ctx, (id, token) => {
-      buyer = id;
-      session = token;
-      if (waiting) {
-        waiting = false;
-        purchase(1);
-      }
-    });
+    if (register) openAccount(ctx, buying.opened);
   },
 };
 

@@ -22,6 +22,7 @@ const page: PageModule = {
         if (isCode(a, 201)) h.t(NOT_MEMBER_TOAST);
       });
     const buy = () => ctx.platform.windows.openWin(ctx, { name: 'zhuan_shi_hui_yuan_win', url: 'html/frame4/zhuan_shi_hui_yuan_win' });
+    ctx.expose('gouMaiHuiYuan', buy);
     return html`<p class="lead">必须先成为砖石会员，方能开启一下特权</p>
       <div class="grid">${FEATURES.map((f) => html`<button type="button" @click=${check}>${f}</button>`)}</div>
       <button type="button" class="buy" @click=${buy}>立即购买</button>`;

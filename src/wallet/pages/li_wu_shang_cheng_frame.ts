@@ -1,0 +1,4 @@
+import { giftShop } from '../giftshop.ts';
+
+/** The gift mall: owned gifts are given to `to_user`, the others bought first. */
+export default giftShop('mall');
