@@ -18,6 +18,12 @@ export interface ParsedBody {
 /** Largest request body accepted. */
 export const BODY_LIMIT = 20 * 1024 * 1024;
 
+/**
+ * Counts a form may hold. Parsing costs about 20 µs a part, so these keep any body's parsing within
+ * a few milliseconds; a form over one of them is refused as a whole rather than read in part.
+ */
+export const FORM_LIMITS = { fields: 200, files: 20, parts: 220, fieldSize: 2 * 1024 * 1024 } as const;
+
 export class BodyTooLarge extends Error {
   constructor() {
     super('request body too large');
@@ -53,7 +59,7 @@ export function parseForm(req: IncomingMessage, limit = BODY_LIMIT): Promise<Par
         headers: req.headers,
         defCharset: 'utf8',
         defParamCharset: 'utf8',
-        limits: { fieldSize: limit, fileSize: limit, fields: 10_000, files: 100 },
+        limits: { ...FORM_LIMITS, fieldSize: Math.min(limit, FORM_LIMITS.fieldSize), fileSize: limit },
       });
     } catch (e) {
       reject(new BadBody((e as Error).message));
@@ -72,7 +78,14 @@ export function parseForm(req: IncomingMessage, limit = BODY_LIMIT): Promise<Par
       seen += c.length;
       if (seen > limit) fail(new BodyTooLarge());
     });
-    bb.on('field', (name, value) => addField(out.fields, name, value));
+    const tooMany = () => fail(new BodyTooLarge());
+    bb.on('partsLimit', tooMany);
+    bb.on('fieldsLimit', tooMany);
+    bb.on('filesLimit', tooMany);
+    bb.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) fail(new BodyTooLarge());
+      else addField(out.fields, name, value);
+    });
     bb.on('file', (field, stream, info) => {
       const parts: Buffer[] = [];
       stream.on('data', (c: Buffer) => parts.push(c));
