@@ -33,7 +33,7 @@ function pictureForm(appid: string, data: Buffer, type = 'image/png'): FormData 
   const form = new FormData();
   form.set('table_name', 'pics');
   form.set('appid', appid);
-  form.set('pic_a', new Blob([data], { type }), 'a.png');
+  form.set('pic_a', new Blob([new Uint8Array(data)], { type }), 'a.png');
   return form;
 }
 
