@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 /** How long connections may take and how many may be open. */
@@ -34,7 +34,9 @@ export function checkingInterval(limits: ConnectionLimits): number {
 
 /**
  * Puts the limits on a server: timeouts, and a cap on open connections with a share per client
- * address. A connection over the cap or its address's share is closed at once.
+ * address. A connection over its address's share is closed at once. At the cap, the oldest
+ * connection that has not yet sent a request makes room for the new one (idle sockets of many
+ * addresses cannot shut out a client that asks); with none such, the new one is closed at once.
  */
 export function limitConnections(server: Server, limits: ConnectionLimits): { open(): number } {
   server.headersTimeout = limits.headersMs;
@@ -42,22 +44,45 @@ export function limitConnections(server: Server, limits: ConnectionLimits): { op
   server.keepAliveTimeout = limits.keepAliveMs;
   server.timeout = limits.idleMs;
   const byAddress = new Map<string, number>();
-  let open = 0;
+  // oldest first
+  const open = new Map<Socket, { address: string; asked: boolean }>();
+
+  const forget = (socket: Socket) => {
+    const c = open.get(socket);
+    if (!c) return;
+    open.delete(socket);
+    const left = (byAddress.get(c.address) ?? 1) - 1;
+    if (left > 0) byAddress.set(c.address, left);
+    else byAddress.delete(c.address);
+  };
+  const oldestSilent = (): Socket | undefined => {
+    for (const [socket, c] of open) if (!c.asked) return socket;
+    return undefined;
+  };
+
+  server.on('request', (req: IncomingMessage) => {
+    const c = open.get(req.socket);
+    if (c) c.asked = true;
+  });
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const mine = byAddress.get(address) ?? 0;
-    if (open >= limits.total || mine >= limits.perAddress) {
+    if (mine >= limits.perAddress) {
       socket.destroy();
       return;
     }
-    open++;
+    if (open.size >= limits.total) {
+      const room = oldestSilent();
+      if (!room) {
+        socket.destroy();
+        return;
+      }
+      forget(room);
+      room.destroy();
+    }
+    open.set(socket, { address, asked: false });
     byAddress.set(address, mine + 1);
-    socket.once('close', () => {
-      open--;
-      const left = (byAddress.get(address) ?? 1) - 1;
-      if (left > 0) byAddress.set(address, left);
-      else byAddress.delete(address);
-    });
+    socket.once('close', () => forget(socket));
   });
-  return { open: () => open };
+  return { open: () => open.size };
 }

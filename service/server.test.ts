@@ -400,4 +400,18 @@ describe('connections', () => {
       await small.close();
     }
   });
+
+  it('at the cap, lets a client that asks in by closing the oldest silent socket', async () => {
+    const small = await startService({ dataDir: tempDir(), limits: { total: 4, perAddress: 10, headersMs: 5000 } });
+    try {
+      const lives = idleSockets(small.port, 4, '127.0.0.3');
+      await new Promise((r) => setTimeout(r, 100));
+      for (let i = 0; i < 3; i++) expect((await fetch(`${small.origin}/config.json`)).status).toBe(200);
+      const first = await Promise.race([lives[0], new Promise((r) => setTimeout(() => r('open'), 500))]);
+      expect(typeof first).toBe('number');
+      expect(await Promise.race([lives[3], new Promise((r) => setTimeout(() => r('open'), 200))])).toBe('open');
+    } finally {
+      await small.close();
+    }
+  });
 });
