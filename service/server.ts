@@ -36,6 +36,8 @@ export interface RunningService {
   origin: string;
   close(): Promise<void>;
   state: ServiceState;
+  /** Connections open now. */
+  openConnections(): number;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -166,7 +168,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       else res.destroy();
     });
   });
-  limitConnections(server, limits);
+  const connections = limitConnections(server, limits);
   server.on('clientError', (e: NodeJS.ErrnoException, socket: Socket) => {
     const status = e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : e.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
     if (e.code === 'ECONNRESET') {
@@ -178,7 +180,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
+    // a queue deep enough for bursts of connections (the kernel caps it)
+    server.listen(opts.port ?? 0, host, 4096, () => {
       server.off('error', reject);
       resolve();
     });
@@ -189,6 +192,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     port,
     origin: `http://${shownHost}:${port}`,
     state,
+    openConnections: () => connections.open(),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
