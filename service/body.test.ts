@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { IncomingMessage } from 'node:http';
-import { Readable } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { BodyTooLarge, FORM_LIMITS, parseForm } from './body.ts';
 
@@ -43,11 +43,30 @@ describe('form limits', () => {
 
   it.each([
     ['60,000 empty multipart parts', multipart, parts(60_000)],
-    ['60,000 url-encoded fields', { 'content-type': FORM }, pairs(60_000)],
-    ['one field over its size', { 'content-type': FORM }, 'a=' + 'x'.repeat(FORM_LIMITS.fieldSize + 1)],
-  ])('refuses %s within a few milliseconds of parsing', async (_what, headers, body) => {
-    const started = performance.now();
+    ['an url-encoded body over its size', { 'content-type': FORM }, 'a=' + 'x'.repeat(4 * FORM_LIMITS.urlencodedBytes)],
+  ])('refuses %s before parsing most of it', async (_what, headers, body) => {
+    // written a chunk at a time, as a socket hands it over
+    const req = Object.assign(new PassThrough(), { headers }) as unknown as IncomingMessage & PassThrough;
+    let refused: unknown;
+    const done = parseForm(req).then(() => undefined, (e: unknown) => (refused = e));
+    const bytes = Buffer.from(body);
+    const chunks = Math.ceil(bytes.length / 4096);
+    let written = 0;
+    while (written < chunks && !refused) {
+      req.write(bytes.subarray(written * 4096, ++written * 4096));
+      await new Promise((r) => setImmediate(r));
+    }
+    req.end();
+    await done;
+    expect(refused).toBeInstanceOf(BodyTooLarge);
+    expect(written).toBeLessThan(chunks / 2);
+  });
+
+  // the content over a multipart field's size streams past unkept, as a file's does
+  it.each([
+    ['an url-encoded body declared over its size', { 'content-type': FORM, 'content-length': String(FORM_LIMITS.urlencodedBytes + 1) }, 'a=1'],
+    ['a multipart field over its size', multipart, `--${BOUNDARY}\r\ncontent-disposition: form-data; name="a"\r\n\r\n${'x'.repeat(FORM_LIMITS.fieldSize + 1)}\r\n--${BOUNDARY}--\r\n`],
+  ])('refuses %s', async (_what, headers, body) => {
     await expect(parseForm(fakeRequest(body, headers))).rejects.toBeInstanceOf(BodyTooLarge);
-    expect(performance.now() - started).toBeLessThan(50);
   });
 });

@@ -19,10 +19,13 @@ export interface ParsedBody {
 export const BODY_LIMIT = 20 * 1024 * 1024;
 
 /**
- * Counts a form may hold. Parsing costs about 20 µs a part, so these keep any body's parsing within
- * a few milliseconds; a form over one of them is refused as a whole rather than read in part.
+ * What a form may hold. A multipart part costs about 20 µs and an url-encoded megabyte 10 to 40 ms
+ * to parse, so these keep any form's parsing within a few milliseconds (file contents stream through
+ * at little cost); a form over one of them is refused as a whole rather than read in part.
  */
-export const FORM_LIMITS = { fields: 200, files: 20, parts: 220, fieldSize: 2 * 1024 * 1024 } as const;
+export const FORM_LIMITS = { fields: 200, files: 20, parts: 220, fieldSize: 256 * 1024, urlencodedBytes: 256 * 1024 } as const;
+
+const URLENCODED = /^application\/x-www-form-urlencoded\b/i;
 
 export class BodyTooLarge extends Error {
   constructor() {
@@ -37,8 +40,9 @@ function isForm(type: string | undefined): boolean {
 }
 
 /** Reads an url-encoded or multipart form body; other bodies are drained and give no fields. */
-export function parseForm(req: IncomingMessage, limit = BODY_LIMIT): Promise<ParsedBody> {
+export function parseForm(req: IncomingMessage, bodyLimit = BODY_LIMIT): Promise<ParsedBody> {
   const out: ParsedBody = { fields: {}, files: [] };
+  const limit = URLENCODED.test(req.headers['content-type'] ?? '') ? Math.min(bodyLimit, FORM_LIMITS.urlencodedBytes) : bodyLimit;
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > limit) return Promise.reject(new BodyTooLarge());
   if (!isForm(req.headers['content-type'])) {

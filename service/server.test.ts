@@ -357,8 +357,8 @@ describe('security headers', () => {
 describe('the request log', () => {
   it('keeps the size of large fields, not their contents', async () => {
     // 15 MB each: a long field and a file
-    const big = 'x'.repeat(1024 * 1024);
-    const file = new Blob([new Uint8Array(14 * 1024 * 1024)]);
+    const big = 'x'.repeat(200 * 1024);
+    const file = new Blob([new Uint8Array(15 * 1024 * 1024 - big.length)]);
     for (let i = 0; i < 10; i++) {
       const form = new FormData();
       form.set('big', big);

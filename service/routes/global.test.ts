@@ -208,7 +208,7 @@ describe('tables', () => {
 
     it("caps the text an application's rows hold", async () => {
       const value = 'x'.repeat(LIMITS.valueLength);
-      const row = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`f${i}`, value]));
+      const row = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, value]));
       let answer: any = { code: 200 };
       let rows = 0;
       while (answer.code === 200 && rows < 100) {
@@ -216,7 +216,7 @@ describe('tables', () => {
         if (answer.code === 200) rows++;
       }
       expect(answer).toEqual({ code: 403, msg: '数据太多' });
-      const text = (n: number) => n * 40 * LIMITS.valueLength;
+      const text = (n: number) => n * 20 * LIMITS.valueLength;
       expect([text(rows) <= LIMITS.textPerApp, text(rows + 1) >= LIMITS.textPerApp]).toEqual([true, true]);
       // removing rows makes room again
       await post('remove', { table_name: 't0', appid: '34', where: JSON.stringify([cond('id', '=1')]) });
