@@ -14,6 +14,7 @@ import { resolveAddress } from '../address.ts';
 import { PageCtx } from './context.ts';
 import { watchGestures } from './gestures.ts';
 import { watchShake } from './shake.ts';
+import { sheetOf } from '../sheets.ts';
 
 export type PageLoader = (address: string) => Promise<PageModule | undefined>;
 
@@ -66,28 +67,19 @@ function fullRect(r: Rect | undefined): Required<Rect> {
   return { x: r?.x ?? 0, y: r?.y ?? 0, w: r?.w ?? 'auto', h: r?.h ?? 'auto' };
 }
 
-const sheetCache = new WeakMap<PageModule, CSSStyleSheet | string>();
-let baseSheet: CSSStyleSheet | string | null = null;
+const sheetCache = new WeakMap<PageModule, CSSStyleSheet>();
+let baseSheet: CSSStyleSheet | null = null;
+const pageSheets = new WeakSet<CSSStyleSheet>();
 
-function makeSheet(css: string): CSSStyleSheet | string {
-  try {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-    return sheet;
-  } catch {
-    return css;
-  }
+function makeSheet(css: string): CSSStyleSheet {
+  const sheet = sheetOf(css);
+  pageSheets.add(sheet);
+  return sheet;
 }
 
-function applySheets(root: ShadowRoot, sheets: (CSSStyleSheet | string)[]): void {
-  const objects = sheets.filter((s): s is CSSStyleSheet => typeof s !== 'string');
-  const texts = sheets.filter((s): s is string => typeof s === 'string');
-  if (objects.length) root.adoptedStyleSheets = objects;
-  for (const css of texts) {
-    const style = root.ownerDocument.createElement('style');
-    style.textContent = css;
-    root.prepend(style);
-  }
+/** Puts the base and page sheets first; sheets the page added itself stay after them. */
+function applySheets(root: ShadowRoot, sheets: CSSStyleSheet[]): void {
+  root.adoptedStyleSheets = [...sheets, ...root.adoptedStyleSheets.filter((s) => !pageSheets.has(s))];
 }
 
 /** Windows, frames and frame groups drawn as elements of one screen layer. */

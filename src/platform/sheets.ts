@@ -1,0 +1,27 @@
+/**
+ * Style sheets made from CSS text and adopted by a shadow root. The app runs under a
+ * Content-Security-Policy without inline styles, so no `<style>` element is ever made.
+ */
+export function sheetOf(css: string): CSSStyleSheet {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(css);
+  return sheet;
+}
+
+/** Adds a sheet after the root's others. */
+export function adoptCss(root: ShadowRoot, css: string | CSSStyleSheet): CSSStyleSheet {
+  const sheet = typeof css === 'string' ? sheetOf(css) : css;
+  root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+  return sheet;
+}
+
+const named = new WeakMap<ShadowRoot, Set<string>>();
+
+/** Adds a sheet once per root under a name; later calls with the name add nothing. */
+export function adoptCssOnce(root: ShadowRoot, name: string, css: string): void {
+  let names = named.get(root);
+  if (!names) named.set(root, (names = new Set()));
+  if (names.has(name)) return;
+  names.add(name);
+  adoptCss(root, css);
+}
