@@ -1,6 +1,7 @@
 import { readSettings } from './platform/settings.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { loadPage } from './pages.ts';
+import { START, markOnce } from './platform/marks.ts';
 
 /** Reads config.json, starts the browser platform and opens the entry page in the root window. */
 async function start(): Promise<void> {
@@ -14,6 +15,7 @@ async function start(): Promise<void> {
     // defaults stand
   }
   const settings = readSettings(raw);
+  markOnce(START.settings);
   const screen = document.getElementById('screen')!;
   const { platform } = createBrowserPlatform(settings, screen, loadPage);
   const entry = settings.testHook && settings.entryPage ? settings.entryPage : 'index';

@@ -10,6 +10,7 @@ import { aroundRequest, PeopleList, type ListRequest, type ListSpec } from './li
 import { cacheOwnProfile, startNoticePoll, startUnreadPoll, type Notice } from './polls.ts';
 import { getAddress } from './position.ts';
 import { checkVip } from './vip.ts';
+import { START, markPageStep } from '../platform/marks.ts';
 
 export const SHELL = 'homeSlid';
 export const LIST_TEMPLATE = html`<div id="list"></div>`;
@@ -122,6 +123,7 @@ export function listPage(spec: ListSpec): PageModule {
       if (spec.sex === '女' && ctx.platform.store.get('sex') === '男') ctx.run({ win: SHELL, frame: 'frame0-3' }, 'showData');
     },
     ready(ctx) {
+      markPageStep(START.list, ctx);
       const act: CardActions = {
         open: (row: UserCard) => goUserInfo(ctx, parts.list.ownSex, row.user_id, row.user_sex),
         follow: (row: UserCard) => parts.list.follow(text(row.user_id)),

@@ -120,13 +120,13 @@ export class TabShell {
     });
   }
 
-  /** Opens a bouncing frame the first time; later shows it again as it was. */
-  showOnce(name: string, url: string, y: number): void {
+  /** Opens a bouncing frame the first time, at the top edge `y` gives then; later shows it again as it was. */
+  showOnce(name: string, url: string, y: () => number): void {
     if (this.opened.has(name)) {
       this.ctx.platform.windows.setFrameAttr(this.ctx, { name, hidden: false, bringToFront: true });
       return;
     }
-    this.openTabFrame(name, url, y, true);
+    this.openTabFrame(name, url, y(), true);
     this.opened.add(name);
   }
 

@@ -13,6 +13,7 @@ import type {
 import { resolveAddress } from '../address.ts';
 import { PageCtx } from './context.ts';
 import { watchGestures } from './gestures.ts';
+import { afterNextFrame, markLatest } from '../marks.ts';
 
 export type PageLoader = (address: string) => Promise<PageModule | undefined>;
 
@@ -48,6 +49,18 @@ interface WinRecord extends PageSlot {
   groups: Map<string, GroupRecord>;
   z: number;
   slidBack: boolean;
+}
+
+/**
+ * Marks a point of a page slot (`<point>:<slot>`), the start of the next frame (`<point>-raf:<slot>`) and
+ * the end of that frame's rendering (`<point>-frame:<slot>`).
+ */
+function markWithFrame(point: string, slot: string): void {
+  markLatest(`${point}:${slot}`);
+  afterNextFrame(
+    () => markLatest(`${point}-frame:${slot}`),
+    () => markLatest(`${point}-raf:${slot}`),
+  );
 }
 
 export interface DomWindowOptions {
@@ -92,6 +105,7 @@ function applySheets(root: ShadowRoot, sheets: (CSSStyleSheet | string)[]): void
 /** Windows, frames and frame groups drawn as elements of one screen layer. */
 export class DomWindowManager implements WindowManager {
   private readonly wins: WinRecord[] = [];
+  private readonly modules = new Map<string, PageModule>();
   private platform!: Platform;
   private zTop = 0;
   private readonly backTakers: (() => boolean)[] = [];
@@ -206,7 +220,7 @@ export class DomWindowManager implements WindowManager {
       open.rect = rect;
       this.place(open.host, rect);
       if (opts.reload) this.mount(open, address, opts.pageParam ?? {}, rec.name, open.name);
-      this.setHidden(open.host, false);
+      this.setHidden(open.host, false, `${rec.name}/${open.name}`);
       open.host.style.zIndex = String(++this.zTop);
       return;
     }
@@ -243,7 +257,7 @@ export class DomWindowManager implements WindowManager {
       frame.rect = fullRect({ ...frame.rect, ...opts.rect });
       this.place(frame.host, frame.rect);
     }
-    if (opts.hidden !== undefined) this.setHidden(frame.host, opts.hidden);
+    if (opts.hidden !== undefined) this.setHidden(frame.host, opts.hidden, `${opener.winName}/${opts.name}`);
     if (opts.bringToFront) this.bringFrameToFront(opener, opts.name);
   }
 
@@ -262,7 +276,7 @@ export class DomWindowManager implements WindowManager {
     if (!rec) return;
     const open = rec.groups.get(opts.name);
     if (open) {
-      this.setHidden(open.el, false);
+      this.setHidden(open.el, false, `${rec.name}/${opts.name}`);
       open.el.style.zIndex = String(++this.zTop);
       return;
     }
@@ -314,7 +328,7 @@ export class DomWindowManager implements WindowManager {
   setFrameGroupAttr(opener: PageContext, opts: { name: string; hidden?: boolean; scrollEnabled?: boolean }): void {
     const group = this.win(opener.winName)?.groups.get(opts.name);
     if (!group) return;
-    if (opts.hidden !== undefined) this.setHidden(group.el, opts.hidden);
+    if (opts.hidden !== undefined) this.setHidden(group.el, opts.hidden, `${opener.winName}/${opts.name}`);
     if (opts.scrollEnabled !== undefined) {
       group.scrollEnabled = opts.scrollEnabled;
       group.el.style.overflowX = opts.scrollEnabled ? 'auto' : 'hidden';
@@ -396,6 +410,16 @@ export class DomWindowManager implements WindowManager {
 
   // ---- internals ----
 
+  /** A page's module; one loaded before comes back without another trip through the module loader. */
+  private module(address: string): Promise<PageModule | undefined> {
+    const known = this.modules.get(address);
+    if (known) return Promise.resolve(known);
+    return this.loadPage(address).then((mod) => {
+      if (mod) this.modules.set(address, mod);
+      return mod;
+    });
+  }
+
   private win(name: string): WinRecord | undefined {
     return this.wins.find((w) => w.name === name);
   }
@@ -450,7 +474,9 @@ export class DomWindowManager implements WindowManager {
     });
   }
 
-  private setHidden(el: HTMLElement, hidden: boolean): void {
+  /** Hides or shows a frame or group; showing one marks it (`shown:<win>/<name>`) with its first frame. */
+  private setHidden(el: HTMLElement, hidden: boolean, slot?: string): void {
+    if (!hidden && slot) markWithFrame('shown', slot);
     el.style.visibility = hidden ? 'hidden' : '';
     el.style.pointerEvents = hidden ? 'none' : '';
     el.toggleAttribute('inert', hidden);
@@ -500,7 +526,7 @@ export class DomWindowManager implements WindowManager {
     watchGestures(ctx);
     baseSheet ??= makeSheet(BASE_CSS);
     applySheets(root, [baseSheet]);
-    this.loadPage(address).then(
+    this.module(address).then(
       (mod) => {
         if (ctx.closed) return;
         if (!mod) {
@@ -520,6 +546,7 @@ export class DomWindowManager implements WindowManager {
           console.error(err);
         }
         ctx.markReady();
+        markWithFrame('ready', frame === undefined ? win : `${win}/${frame}`);
       },
       (err) => {
         console.error(err);
