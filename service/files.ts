@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,6 +60,11 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
+/** Text files of the app go gzip-compressed to a browser that takes it, as any web server sends them. */
+const COMPRESSED = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
+/** By file: the compressed body of the version last served. */
+const gzipped = new Map<string, { stamp: string; body: Buffer }>();
+
 /** Serves the files of a folder; "/" gives index.html. */
 export async function serveFolder(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const file = resolveInside(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
@@ -66,7 +72,15 @@ export async function serveFolder(root: string, urlPath: string, req: IncomingMe
   try {
     const info = await stat(file);
     if (!info.isFile()) return notFound(req, res);
-    sendBytes(req, res, 200, contentType(file), await readFile(file));
+    const type = contentType(file);
+    if (!COMPRESSED.test(type) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      return sendBytes(req, res, 200, type, await readFile(file));
+    }
+    const stamp = `${info.mtimeMs}:${info.size}`;
+    let body = gzipped.get(file)?.stamp === stamp ? gzipped.get(file)!.body : undefined;
+    if (!body) gzipped.set(file, { stamp, body: (body = gzipSync(await readFile(file))) });
+    res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': 'no-cache', 'content-encoding': 'gzip', vary: 'accept-encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
     notFound(req, res);
   }

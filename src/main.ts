@@ -1,12 +1,12 @@
 import { readSettings } from './platform/settings.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { loadPage } from './pages.ts';
+// the entry page comes with this script: its requests are the first of every start
+import './startup/pages/index.ts';
 import { START, markOnce } from './platform/marks.ts';
 
 /** Reads config.json, starts the browser platform and opens the entry page in the root window. */
 async function start(): Promise<void> {
-  // the entry page's code loads while the settings are read
-  void loadPage('index');
   let raw: unknown = {};
   try {
     const res = await fetch('./config.json');

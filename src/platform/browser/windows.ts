@@ -63,6 +63,9 @@ function markWithFrame(point: string, slot: string): void {
   );
 }
 
+/** The most that the frames beside a group's shown frame wait for it to paint, ms. */
+export const GROUP_HOLD_MS = 3000;
+
 export interface DomWindowOptions {
   /** Opening and closing animations; off in tests. */
   animations?: boolean;
@@ -298,15 +301,28 @@ export class DomWindowManager implements WindowManager {
     el.style.overflowX = group.scrollEnabled ? 'auto' : 'hidden';
     rec.groups.set(opts.name, group);
     rec.host.append(el);
-    for (const f of opts.frames) {
+    // the frames beside the shown one start once it has painted its first screen (see PageModule.holdsGroup)
+    let painted!: () => void;
+    const shownPainted = new Promise<void>((resolve) => (painted = resolve));
+    let told = false;
+    const release = () => {
+      painted();
+      if (told) return;
+      told = true;
+      opts.onPainted?.();
+    };
+    setTimeout(release, GROUP_HOLD_MS);
+    opts.frames.forEach((f, i) => {
       const host = this.frameHost(rec.name, f.name, f.bgColor);
       Object.assign(host.style, { position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' });
       host.dataset.group = opts.name;
       el.append(host);
       const frame: FrameRecord = { name: f.name, host, ctx: null, group: opts.name, rect: fullRect(opts.rect) };
       rec.frames.set(f.name, frame);
-      this.mount(frame, resolveAddress(opener.address, f.url), f.pageParam ?? {}, rec.name, f.name);
-    }
+      const address = resolveAddress(opener.address, f.url);
+      if (i === group.index) this.mount(frame, address, f.pageParam ?? {}, rec.name, f.name, { painted: release });
+      else this.mount(frame, address, f.pageParam ?? {}, rec.name, f.name, { after: shownPainted });
+    });
     this.scrollGroup(group);
     let settle: ReturnType<typeof setTimeout> | undefined;
     el.addEventListener('scroll', () => {
@@ -501,7 +517,18 @@ export class DomWindowManager implements WindowManager {
     };
   }
 
-  private mount(slot: PageSlot & { rect?: Required<Rect> }, address: string, params: PageParams, win: string, frame?: string): void {
+  /**
+   * Makes a fresh page context in the slot and runs the page in it. `after` holds the page's start (its
+   * context takes calls meanwhile); `painted` hears when the page has painted its first screen.
+   */
+  private mount(
+    slot: PageSlot & { rect?: Required<Rect> },
+    address: string,
+    params: PageParams,
+    win: string,
+    frame?: string,
+    hold: { after?: Promise<void>; painted?: () => void } = {},
+  ): void {
     slot.ctx?.close();
     const host = slot.host;
     host.dataset.page = address;
@@ -521,17 +548,20 @@ export class DomWindowManager implements WindowManager {
       root,
       body,
       size: () => this.sizeOf(slot),
+      painted: hold.painted,
     });
     slot.ctx = ctx;
     watchGestures(ctx);
     baseSheet ??= makeSheet(BASE_CSS);
     applySheets(root, [baseSheet]);
-    this.module(address).then(
+    const loaded = this.module(address);
+    (hold.after ? Promise.all([loaded, hold.after]).then(() => loaded) : loaded).then(
       (mod) => {
         if (ctx.closed) return;
         if (!mod) {
           this.platform.debugLog('no page at', address);
           ctx.markReady();
+          ctx.painted();
           return;
         }
         let sheet = sheetCache.get(mod);
@@ -546,11 +576,13 @@ export class DomWindowManager implements WindowManager {
           console.error(err);
         }
         ctx.markReady();
+        if (!mod.holdsGroup) ctx.painted();
         markWithFrame('ready', frame === undefined ? win : `${win}/${frame}`);
       },
       (err) => {
         console.error(err);
         ctx.markReady();
+        ctx.painted();
       },
     );
   }

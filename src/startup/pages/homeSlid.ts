@@ -72,6 +72,8 @@ function openPeople(s: TabShell): void {
     offsetHeight: s.firstHeaderHeight,
     isHaveBottom: true,
     scrollEnabled: false,
+    // the footer's pictures wait until the people list in sight has its cards painted
+    onPainted: () => s.showIcons(),
   });
 }
 

@@ -89,6 +89,7 @@ const page: PageModule = {
     s.measure();
     exitOnDoubleBack(ctx);
     s.markTab(0);
+    s.showIcons();
     openGroup(s, 0, 'frame0', FEED);
     if (storedCity(getStorage(store, 'city')) === undefined) setStorage(store, 'city', DEFAULT_CITY);
 
