@@ -17,9 +17,10 @@ import { DomPickers } from './pickers.ts';
 import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
+import type { EarlyRequests } from './wire.ts';
 
-/** Builds the platform that users run, drawn inside the screen element. */
-export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
+/** Builds the platform that users run, drawn inside the screen element; `early` holds requests sent ahead of it. */
+export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader, early?: EarlyRequests) {
   const layer = screen.querySelector<HTMLElement>('#layer') ?? screen;
   const dialogLayer = screen.querySelector<HTMLElement>('#dialogs') ?? screen;
   const sheetLayer = screen.querySelector<HTMLElement>('#sheets') ?? screen;
@@ -29,10 +30,11 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const pickers = new DomPickers(sheetLayer);
   // the back key closes an open picker before it reaches a window
   windows.takeBackFirst(() => pickers.cancelOpen());
-  const http = new BrowserHttp(files);
+  const http = new BrowserHttp(files, undefined, early);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
   };
+  const location = new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json()));
   const platform: Platform = {
     settings,
     windows,
@@ -46,7 +48,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     picker,
     sql: new SqlJsDatabases(),
     canvas: new BrowserCanvas(),
-    location: new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json())),
+    location,
     browser: new BrowserWebBrowser(),
     audio: new BrowserAudio(),
     cityList: new DomCityList(),
@@ -55,5 +57,5 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   };
   windows.attach(platform);
   if (settings.testHook) installTestHook(platform, windows, (f) => picker.inject(f));
-  return { platform, windows };
+  return { platform, windows, location };
 }
