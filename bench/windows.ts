@@ -70,8 +70,9 @@ const splitOf = (p: Page, point: string, slot: string, start: number) =>
     [point, slot, start] as const,
   );
 
-/** One open and close of the probe window. */
+/** One open and close of the probe window; it starts once the window closed before has slid away. */
 async function round(): Promise<Split> {
+  await page.waitForFunction(() => !document.querySelector('[data-closing]'), undefined, { polling: 20 });
   await nextMark(page, 'ready-frame:bench');
   const t0 = await page.evaluate(() => {
     const t = performance.now();
