@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,11 +60,15 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
-/** A file kept in memory with its content type. */
+/** A file kept in memory with its content type, and its gzip form once a client took one. */
 export interface HeldFile {
   type: string;
   data: Buffer;
+  gzipped?: Buffer;
 }
+
+/** Text files of the app go gzip-compressed to a browser that takes it, as any web server sends them. */
+const COMPRESSED = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
 
 /** Every file below a folder, read once, by absolute path; an absent folder holds none. */
 export async function loadFolder(root: string): Promise<Map<string, HeldFile>> {
@@ -93,7 +98,12 @@ export function serveHeld(root: string, held: Map<string, HeldFile>, urlPath: st
   const file = resolveInside(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
   const found = file ? held.get(file) : undefined;
   if (!found) return notFound(req, res);
-  sendBytes(req, res, 200, found.type, found.data);
+  if (!COMPRESSED.test(found.type) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    return sendBytes(req, res, 200, found.type, found.data);
+  }
+  const body = (found.gzipped ??= gzipSync(found.data));
+  res.writeHead(200, { 'content-type': found.type, 'content-length': body.length, 'cache-control': 'no-cache', 'content-encoding': 'gzip', vary: 'accept-encoding' });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /** The type a picture's bytes show, whatever name or type it came with. */

@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceControl } from './control-client.ts';
 import { DEMO_PASSWORD } from './seed.ts';
@@ -325,6 +326,23 @@ describe('files and settings', () => {
   ])('%s', async (path, status, type) => {
     const res = await fetch(svc.origin + path);
     expect([res.status, res.headers.get('content-type')]).toEqual([status, type]);
+  });
+
+  it('sends the app\'s text files gzip-compressed to a client that takes it, and plain otherwise', async () => {
+    const ask = (encoding?: string) =>
+      new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+        const req = httpRequest(`${svc.origin}/assets/app.js`, { headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const zipped = await ask('gzip, deflate');
+    expect([zipped.encoding, gunzipSync(zipped.body).toString()]).toEqual(['gzip', 'export {};']);
+    const plain = await ask();
+    expect([plain.encoding, plain.body.toString()]).toEqual([undefined, 'export {};']);
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/img/../secret.txt', '/nothing.js'])(
