@@ -62,5 +62,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     pool: 'threads',
+    // route tests start a stand-in service per file; on a busy machine that takes a while
+    hookTimeout: 30000,
   },
 });

@@ -82,6 +82,10 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  // a refused session names its request, so that a failing scenario says which one it was
+  page.on('response', (r) => {
+    if (r.status() === 401) errors.push(`401 from ${new URL(r.url()).pathname}`);
+  });
   const violations: string[] = [];
   await page.exposeFunction('__cspViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {

@@ -35,7 +35,7 @@ describe('one user in two browsers', () => {
     b = await openApp({ service: a.service });
   });
   afterAll(async () => {
-    const errors = [...a.errors, ...b.errors].filter((e) => e !== UNAUTHORIZED_LINE);
+    const errors = [...a.errors, ...b.errors].filter((e) => e !== UNAUTHORIZED_LINE && !e.startsWith('401 from '));
     await b?.close();
     await a?.close();
     expect(errors).toEqual([]);

@@ -124,15 +124,15 @@ async function buildSeed(): Promise<Seed> {
     ...MEN.map((name) => ({ sex: '男' as const, name })),
     { sex: '男', name: '封号测试' },
   ];
-  const hashes = await Promise.all(people.map(() => hashPassword(DEMO_PASSWORD)));
-  const drafts = people.map((p, i) => draftUser(i + 1, p.sex, p.name, hashes[i]));
+  // one hash serves every seed account: the password is a known demo value, and hashing is slow on purpose
+  const shared = await hashPassword(DEMO_PASSWORD);
+  const drafts = people.map((p, i) => draftUser(i + 1, p.sex, p.name, shared));
   const banned = drafts[drafts.length - 1].user;
   banned.is_banned = '1';
   banned.banned_end_time = '2099-12-31 23:59:59';
   // 10018 came by 10013's invitation: 10013 earns his rebates
   drafts[17].user.yq_id = '10013';
-  // more people for the lists; one hash serves them all (the password is a known demo value)
-  const shared = await hashPassword(DEMO_PASSWORD);
+  // more people for the lists
   const more = [...MORE_WOMEN.map((name) => ({ sex: '女' as const, name })), ...MORE_MEN.map((name) => ({ sex: '男' as const, name }))];
   more.forEach((p, k) => {
     const d = draftUser(drafts.length + 1, p.sex, p.name, shared);
