@@ -8,10 +8,16 @@ export function sheetOf(css: string): CSSStyleSheet {
   return sheet;
 }
 
+/** Sets the sheets a root adopts; a document that cannot adopt sheets (a test DOM) keeps none. */
+export function setAdopted(root: ShadowRoot, make: (now: readonly CSSStyleSheet[]) => CSSStyleSheet[]): void {
+  const now = root.adoptedStyleSheets as readonly CSSStyleSheet[] | undefined;
+  if (now !== undefined) root.adoptedStyleSheets = make(now);
+}
+
 /** Adds a sheet after the root's others. */
 export function adoptCss(root: ShadowRoot, css: string | CSSStyleSheet): CSSStyleSheet {
   const sheet = typeof css === 'string' ? sheetOf(css) : css;
-  root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+  setAdopted(root, (now) => [...now, sheet]);
   return sheet;
 }
 

@@ -14,7 +14,7 @@ import { resolveAddress } from '../address.ts';
 import { PageCtx } from './context.ts';
 import { watchGestures } from './gestures.ts';
 import { watchShake } from './shake.ts';
-import { sheetOf } from '../sheets.ts';
+import { setAdopted, sheetOf } from '../sheets.ts';
 import { afterNextFrame, markLatest } from '../marks.ts';
 
 export type PageLoader = (address: string) => Promise<PageModule | undefined>;
@@ -95,7 +95,7 @@ function makeSheet(css: string): CSSStyleSheet {
 
 /** Puts the base and page sheets first; sheets the page added itself stay after them. */
 function applySheets(root: ShadowRoot, sheets: CSSStyleSheet[]): void {
-  root.adoptedStyleSheets = [...sheets, ...root.adoptedStyleSheets.filter((s) => !pageSheets.has(s))];
+  setAdopted(root, (now) => [...sheets, ...now.filter((s) => !pageSheets.has(s))]);
 }
 
 /** Windows, frames and frame groups drawn as elements of one screen layer. */
