@@ -39,6 +39,12 @@ export class ServiceControl {
     return r.released;
   }
 
+  /** Ends a user's latest pending withdrawal: paid out, or failed with a reason (the amount goes back). */
+  async endWithdrawal(userId: string, outcome: { done: true } | { done: false; reason: string }): Promise<boolean> {
+    const r = await this.call<{ ok: boolean }>('withdrawal', { user_id: userId, ...outcome });
+    return r.ok;
+  }
+
   log(): Promise<LogEntry[]> {
     return this.call('log');
   }

@@ -3,6 +3,7 @@ import { endpointId, mountPrefixes, type Mount } from './endpoint.ts';
 import type { ServiceState } from './state.ts';
 import { grantApplication } from './routes/register.ts';
 import { heldPolls } from './messaging-state.ts';
+import { endWithdrawal } from './routes/wallet.ts';
 
 /** A scripted answer of an endpoint; it takes precedence over the endpoint's handler. */
 export interface ScriptSpec {
@@ -296,6 +297,12 @@ export async function serveControl(
       }
       case 'grantInvite':
         return reply(res, 200, { invite: grantApplication(state, String(body.weixin ?? '')) });
+      case 'withdrawal': {
+        // ends a pending withdrawal: paid out, or failed with a reason and refunded
+        const id = typeof body.user_id === 'string' ? body.user_id : '';
+        const outcome = body.done === true ? { done: true as const } : { done: false as const, reason: String(body.reason ?? '') };
+        return reply(res, 200, { ok: endWithdrawal(state, id, outcome) });
+      }
       case 'release': {
         const { mount, endpoint } = endpointOf(body);
         const released = board.release(mount, endpoint, 'answer' in body ? { answer: body.answer } : null, body.unhold === true);

@@ -13,6 +13,7 @@ import { postPictures } from './posts-seed.ts';
 import { headPicture, stripePicture } from './media.ts';
 import { seedOwnAlbums } from './me-seed.ts';
 import { seedSearch } from './search-seed.ts';
+import { seedWallet } from './wallet-seed.ts';
 import { blankUser, type AlbumPhoto, type Follow, type Seed, type StoredImage, type UserInfo } from './state.ts';
 
 /** The password of every seed account; a demo fixture. */
@@ -179,5 +180,6 @@ async function buildSeed(): Promise<Seed> {
   const unique = follows.filter((f, i) => follows.findIndex((g) => g.user_id === f.user_id && g.to_user === f.to_user) === i);
 
   seedSearch(drafts.map((d) => d.user), images);
+  await seedWallet(drafts.map((d) => d.user));
   return { users: drafts.map((d) => d.user), photos, follows: unique, images };
 }

@@ -182,18 +182,6 @@ function aroundPeople(req: ApiRequest, state: ServiceState) {
   return { code: 200, msg: '', result: page(rows, f).map(({ u, km: d }) => card(state, u, viewer, d)) };
 }
 
-/** Fields a user may change through `user_info_edit.php`; flags, money, verification and contact bindings are not among them. */
-export const EDITABLE_FIELDS = new Set([
-  'name', 'city', 'offten_city', 'occupation', 'marital_status', 'stature', 'weight', 'bust', 'cup', 'style',
-  'language', 'dy_program', 'dy_conditions', 'constellation', 'chinese_zodiac', 'nationality', 'blood_type', 'belief',
-  'education_background', 'monthly_salary', 'is_house_purchase', 'is_car_purchase', 'mate_selection',
-  'education_selection', 'territory_selection', 'marital_status_selection', 'self_evaluation', 'charm_body_parts',
-  'feature', 'bodily_form', 'hair_style', 'color_of_hair', 'eye_colour', 'country', 'registered_permanent_residence',
-  'seniority_at_home', 'work_and_rest', 'is_smoking', 'is_drinking', 'exercise_habit', 'is_accept_pet',
-  'company_industry', 'company_type', 'working_status', 'income_desc', 'school_of_graduation', 'school_major',
-  'want_kids', 'settle_down_with_parent', 'slogan', 'custom_label', 'age', 'birthday', 'province',
-]);
-
 /** A small table of city centres for the location module's reverse lookup. */
 export const CITY_TABLE = [
   { city: '广州', province: '广东省', lon: 113.264385, lat: 23.129112 },
@@ -270,19 +258,6 @@ export const routes: Route[] = [
       if (!u) return { code: 203, msg: '用户不存在' };
       const level = memberLevel(u);
       return level > 1 ? { code: 202, msg: '高级会员' } : level === 1 ? { code: 200, msg: '会员' } : { code: 201, msg: '不是会员' };
-    },
-  },
-  {
-    key: 'user_info_edit.php',
-    actor: 'user_id',
-    handle(req, state) {
-      const u = state.user(field(req.fields, 'user_id'));
-      const name = field(req.fields, 'ziduan');
-      const value = field(req.fields, 'value');
-      if (!u) return { code: 202, msg: '用户不存在' };
-      if (!EDITABLE_FIELDS.has(name) || value.length > 200) return { code: 201, msg: '不能修改该项' };
-      (u as unknown as Record<string, string>)[name] = value;
-      return { code: 200, msg: '修改成功' };
     },
   },
   {

@@ -19,6 +19,8 @@ import { routes as posts } from './posts.ts';
 import { routes as search } from './search.ts';
 import { routes as wechat } from './wechat.ts';
 import { routes as messaging } from './messaging.ts';
+import { routes as editor } from './editor.ts';
+import { routes as wallet } from './wallet.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -41,4 +43,6 @@ export const allRoutes: Route[] = [
   ...search,
   ...wechat,
   ...messaging,
+  ...editor,
+  ...wallet,
 ];

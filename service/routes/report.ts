@@ -1,5 +1,6 @@
 import { fieldText, type Route } from '../router.ts';
 import { dateTime, type ServiceState } from '../state.ts';
+import { seedBlacklist } from '../editor-seed.ts';
 
 /** The reasons a user can be reported for. */
 const REASONS = ['色情低俗', '虚假资料', '骗取钱财', '骚扰谩骂', '广告推销', '其他'] as const;
@@ -12,7 +13,7 @@ interface Report {
 
 const reports = (state: ServiceState) => state.area<Report[]>('reports', () => []);
 /** viewer -> the users they blocked. */
-export const blacklist = (state: ServiceState) => state.area('blacklist', () => new Map<string, Set<string>>());
+export const blacklist = (state: ServiceState) => state.area('blacklist', seedBlacklist);
 
 const REPORT_FIELDS = [
   'desc', 'phone', 'report_email', 'report_msn', 'report_phone', 'report_qq', 'report_real_name', 'report_work_unit',

@@ -10,7 +10,7 @@ export interface RechargeOrder {
   userid: string;
   /** Yuan with two decimals. */
   money: string;
-  /** 0 WeChat, 1 Alipay. */
+  /** Index of the recharge page's selected pay-way row: 0, its one row, Alipay. */
   paymethod: 0 | 1;
 }
 
@@ -25,7 +25,8 @@ export function parseMoney(text: string): number | null {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
 
-function fenText(fen: number): string {
+/** Whole fen as yuan text with two decimals. */
+export function fenText(fen: number): string {
   return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
 }
 

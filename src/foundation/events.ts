@@ -19,8 +19,8 @@ export interface AppEvents {
   screen: CityFilter;
   countEvent: NoPayload;
   infoEvent: NoPayload;
-  /** Local path of the cropped picture. */
-  clip: { url: string };
+  /** Local path of the cropped picture; `token` names the page that asked for the crop. */
+  clip: { url: string; token?: string };
   /** The photo menu's actions; `token` names the page that opened the menu. */
   chaKan: { token?: string };
   delete: { token?: string };

@@ -1,6 +1,7 @@
 // Test fixture: the me tab in a stand-in shell window on the memory platform, with a scripted service.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { StoreValue } from '../platform/store.ts';
+import type { PageModule } from '../platform/page.ts';
 import type { PageCtx } from '../platform/browser/context.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.ts';
 import type { AlbumPhoto } from '../discovery/album.ts';
@@ -73,3 +74,58 @@ export async function openMe(opts: {
 /** The row texts of a page, and each row's right-hand text. */
 export const rowsOf = (page: PageCtx) =>
   Object.fromEntries(page.$$('.row').map((li) => [li.querySelector('.label')?.textContent, li.querySelector('.right')?.textContent ?? null]));
+
+export interface WindowFixture {
+  app: MemoryPlatform;
+  flush(ms?: number): Promise<void>;
+  /** The window's own page, or one of its frames. */
+  page(frame?: string): PageCtx;
+  /** Taps the first element of the selector in a page. */
+  tap(selector: string, page?: PageCtx): Promise<void>;
+}
+
+const openedWindows: MemoryPlatform[] = [];
+
+/** Fake timers in every test of the file, and every fixture of `openWindow` disposed after it. */
+export function windowTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    for (const app of openedWindows.splice(0)) app.dispose();
+    vi.useRealTimers();
+  });
+}
+
+/** Opens window `win` at `url` over a root window on the memory platform; call with fake timers on. */
+export async function openWindow(opts: {
+  win: string;
+  url: string;
+  pages: Record<string, PageModule>;
+  /** The frame to wait for. */
+  frame?: string;
+  store?: Record<string, StoreValue>;
+  script?: (app: MemoryPlatform) => void;
+}): Promise<WindowFixture> {
+  const app = createMemoryPlatform({
+    store: opts.store ?? { userid: ME, sex: '女', token: 't' },
+    pages: { 'html/root': {}, 'html/user/login_win': {}, ...opts.pages },
+  });
+  openedWindows.push(app);
+  opts.script?.(app);
+  const flush = async (ms = 0) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+  app.windows.openWin(null, { name: 'root', url: 'html/root' });
+  app.windows.openWin(null, { name: opts.win, url: opts.url });
+  const page = (frame?: string) => app.windows.context({ win: opts.win, frame }) as PageCtx;
+  for (let i = 0; i < 50 && !page(opts.frame)?.ready; i++) await flush(1);
+  await flush(1);
+  const tap = async (selector: string, on: PageCtx = page(opts.frame)) => {
+    const el = on.$(selector);
+    if (!el) throw new Error(`nothing matches ${selector}`);
+    el.click();
+    await flush(1);
+  };
+  return { app, flush, page, tap };
+}

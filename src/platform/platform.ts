@@ -17,6 +17,7 @@ import type { ImageBrowser } from './imagebrowser.ts';
 import type { Alipay } from './alipay.ts';
 import type { ImageCrop } from './imagecrop.ts';
 import type { Qq, WeChat } from './wechat.ts';
+import type { Clipboard } from './clipboard.ts';
 
 /** Every service the pages get from the platform. */
 export interface Platform {
@@ -42,6 +43,7 @@ export interface Platform {
   readonly imageCrop: ImageCrop;
   readonly wechat: WeChat;
   readonly qq: Qq;
+  readonly clipboard: Clipboard;
   /** Debug console output; silent unless the debug flag is on. Never pass bodies or parameters. */
   debugLog(...args: unknown[]): void;
 }

@@ -23,6 +23,8 @@ export interface Settings {
   wxAppId: string;
   qqAppId: string;
   smsAppKey: string;
+  /** The operator's official WeChat account, shown for feedback. */
+  serviceWx: string;
   /** Debug build: shorter launch view, debug console output. */
   debug: boolean;
   /** "ios" or "android"; empty means taken from the browser. */
@@ -44,6 +46,8 @@ export interface Settings {
   subject: string;
   body: string;
   alipayGateway: string;
+  /** The operator's customer-service telephone number, shown on the withdrawal page. */
+  servicePhone: string;
   /** App name and version shown by device facts. */
   appName: string;
   appVersion: string;
@@ -63,6 +67,7 @@ export const defaultSettings: Settings = {
   wxAppId: '',
   qqAppId: '',
   smsAppKey: '',
+  serviceWx: 'Quorbel_kefu',
   debug: false,
   systemType: '',
   connectionType: '',
@@ -76,6 +81,7 @@ export const defaultSettings: Settings = {
   subject: 'Ravonne',
   body: 'Ravonne',
   alipayGateway: '/gateway/',
+  servicePhone: '400-820-1314',
   appName: 'Quorbel',
   appVersion: '0.0.1',
 };

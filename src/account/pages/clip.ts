@@ -26,7 +26,9 @@ const page: PageModule = {
     const clip = clipImage(
       ctx,
       (path) => {
-        sendAppEvent(ctx, 'clip', { url: path });
+        // the opener's token comes back, so that only the page that asked for this crop takes it
+        const token = ctx.params.token;
+        sendAppEvent(ctx, 'clip', typeof token === 'string' ? { url: path, token } : { url: path });
         clip.close();
         close();
       },

@@ -22,6 +22,7 @@ import { CashierAlipay } from './alipay.ts';
 import { DomImageCrop } from './imagecrop.ts';
 import { NoQq, ServiceWeChat } from './wechat.ts';
 import type { EarlyRequests } from './wire.ts';
+import { BrowserClipboard } from './clipboard.ts';
 
 /** Builds the platform that users run, drawn inside the screen element; `early` holds requests sent ahead of it. */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader, early?: EarlyRequests) {
@@ -65,6 +66,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     imageCrop: new DomImageCrop(files),
     wechat: new ServiceWeChat(http, dialogs, settings),
     qq: new NoQq(),
+    clipboard: new BrowserClipboard(),
     debugLog,
   };
   windows.attach(platform);

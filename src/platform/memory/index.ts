@@ -23,6 +23,7 @@ import { MemoryImageBrowser } from './imagebrowser.ts';
 import { MemoryAlipay } from './alipay.ts';
 import { MemoryImageCrop } from './imagecrop.ts';
 import { MemoryQq, MemoryWeChat } from './wechat.ts';
+import { MemoryClipboard } from './clipboard.ts';
 
 export interface MemoryPlatformOptions {
   settings?: Partial<Settings>;
@@ -61,6 +62,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
   const imageCrop = new MemoryImageCrop(files);
   const wechat = new MemoryWeChat();
   const qq = new MemoryQq();
+  const clipboard = new MemoryClipboard();
   const debug: unknown[][] = [];
   const platform: Platform = {
     settings,
@@ -87,10 +89,11 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     imageCrop,
     wechat,
     qq,
+    clipboard,
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, alipay, imageCrop, wechat, qq, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, alipay, imageCrop, wechat, qq, clipboard, debug, screen, dispose: () => screen.remove() };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

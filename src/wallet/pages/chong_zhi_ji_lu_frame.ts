@@ -1,0 +1,3 @@
+import { RECHARGE_RECORDS, recordsPage } from '../records.ts';
+
+export default recordsPage(RECHARGE_RECORDS);

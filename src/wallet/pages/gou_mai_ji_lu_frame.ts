@@ -1,0 +1,3 @@
+import { PURCHASE_RECORDS, recordsPage } from '../records.ts';
+
+export default recordsPage(PURCHASE_RECORDS);

@@ -1,0 +1,3 @@
+import { withdrawalPage } from '../tixian.ts';
+
+export default withdrawalPage({ copy: false });
