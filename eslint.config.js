@@ -14,6 +14,9 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'lit-html/directives/style-map.js', message: 'styleMap writes a style attribute, which the CSP refuses: use styleProps.' }],
+      }],
     },
   },
 );

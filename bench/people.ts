@@ -1,6 +1,7 @@
 // Time from app start (stored user) to the first ten people cards painted, beside a static page that paints
-// the same ten cards from the same answer; and the script the app sent before its first card.
-import { chromium, type Page } from 'playwright-core';
+// the same ten cards from the same answer, on loopback and on a phone's network; the critical path of both
+// starts step by step from the browser's own timeline; and the script the app sent before its first card.
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,9 +9,26 @@ import { gzipSync } from 'node:zlib';
 import { startService } from '../service/server.ts';
 import { chromiumPath } from '../e2e/harness.ts';
 import { CARD_CSS } from '../src/discovery/cardview.ts';
+import { START } from '../src/platform/marks.ts';
 
 const ROUNDS = Number(process.env.ROUNDS) || 15;
 const USER = '10001';
+/** A woman is logged in: the men's list is the one in sight. */
+const SHOWN_LIST = 'frame0-3';
+const POSITION = { latitude: 23.022241, longitude: 113.320234 };
+
+interface Condition {
+  name: string;
+  network?: { offline: false; latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const CONDITIONS: Condition[] = [
+  { name: 'loopback' },
+  {
+    name: 'phone network (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up)',
+    network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+  },
+];
 
 const service = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'bench-people-')) });
 const token = service.state.issueToken(USER);
@@ -19,10 +37,10 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 /** Waits inside the page until ten cards show loaded head pictures; answers ms since navigation start. */
 const untilPainted = (page: Page) =>
   page.evaluate(
-    () =>
+    (list) =>
       new Promise<number>((resolve) => {
         const ready = () => {
-          const host = document.querySelector('[data-page="html/frame0-3"]');
+          const host = document.querySelector(`[data-page="html/${list}"]`);
           const root: ParentNode = host?.shadowRoot ?? document;
           const imgs = [...root.querySelectorAll<HTMLImageElement>('.card .head img')];
           return imgs.length >= 10 && imgs.slice(0, 10).every((i) => i.complete && i.naturalWidth > 0);
@@ -30,53 +48,37 @@ const untilPainted = (page: Page) =>
         const tick = () => (ready() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(tick));
         tick();
       }),
+    SHOWN_LIST,
   );
 
-async function newPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, permissions: ['geolocation'], geolocation: { latitude: 23.022241, longitude: 113.320234 } });
-  const page = await context.newPage();
-  await page.addInitScript('window.__name = (f) => f');
-  return page;
+interface Timeline {
+  marks: Record<string, number>;
+  resources: { name: string; start: number; end: number }[];
+  document: number;
 }
 
-async function appRound(measureScript: boolean): Promise<{ ms: number; scriptGzip: number }> {
-  const page = await newPage();
-  const scripts: Promise<number>[] = [];
-  let painted = false;
-  if (measureScript) {
-    page.on('response', (res) => {
-      if (painted || res.request().resourceType() !== 'script') return;
-      scripts.push(res.body().then((b) => gzipSync(b).length, () => 0));
-    });
-  }
-  await page.addInitScript(
-    ([id, t]) => {
-      for (const [k, v] of Object.entries({ userid: id, sex: '女', token: t })) localStorage.setItem('quorbel:' + k, JSON.stringify(v));
-    },
-    [USER, token] as const,
-  );
-  // A debug build removes the launch view at once, so the cards are in sight when they are painted.
-  await page.route('**/config.json', async (route) => {
-    const res = await route.fetch();
-    await route.fulfill({ json: { ...(await res.json()), debug: true } });
+const timeline = (page: Page): Promise<Timeline> =>
+  page.evaluate(() => {
+    const marks: Record<string, number> = {};
+    for (const m of performance.getEntriesByType('mark')) marks[m.name] ??= m.startTime;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+      name: new URL(r.name).pathname,
+      start: r.startTime,
+      end: r.responseEnd,
+    }));
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return { marks, resources, document: nav?.responseEnd ?? NaN };
   });
-  await page.goto(service.origin + '/');
-  const ms = await untilPainted(page);
-  painted = true;
-  const scriptGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-  await page.context().close();
-  return { ms, scriptGzip };
-}
 
 /** A page that asks the same list and paints the same ten cards with the same styles, without the app. */
 function staticHtml(): string {
   return `<!doctype html><meta charset="utf-8"><div id="screen"></div><script>
 const css = ${JSON.stringify(CARD_CSS)};
-const host = document.createElement('div'); host.dataset.page = 'html/frame0-3'; document.body.append(host);
+const host = document.createElement('div'); host.dataset.page = 'html/${SHOWN_LIST}'; document.body.append(host);
 const root = host.attachShadow({ mode: 'open' }); const style = document.createElement('style'); style.textContent = css; root.append(style);
 const body = document.createElement('div'); body.className = 'page-body'; root.append(body);
 const el = (tag, cls, text) => { const e = document.createElement(tag); if (cls) e.className = cls; if (text !== undefined) e.textContent = text; return e; };
-const form = new URLSearchParams({ page: 0, pagesize: 10, sex: '男', user_id: '${USER}', hot: 1, new: 0, vip: 0, is_identity_authentication: 0, longitude: 113.320234, latitude: 23.022241 });
+const form = new URLSearchParams({ page: 0, pagesize: 10, sex: '男', user_id: '${USER}', hot: 1, new: 0, vip: 0, is_identity_authentication: 0, longitude: ${POSITION.longitude}, latitude: ${POSITION.latitude} });
 fetch('/api/around_people_list.php', { method: 'POST', body: form, headers: { authorization: 'Bearer ${token}' } }).then((r) => r.json()).then((a) => {
   const ul = el('ul', 'cards');
   for (const r of a.result) {
@@ -90,27 +92,165 @@ fetch('/api/around_people_list.php', { method: 'POST', body: form, headers: { au
 </script>`;
 }
 
-async function staticRound(): Promise<number> {
-  const page = await newPage();
-  await page.route('**/static-cards.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticHtml() }));
-  await page.goto(service.origin + '/static-cards.html');
-  const ms = await untilPainted(page);
-  await page.context().close();
-  return ms;
+const b64 = (s: string) => Buffer.from(s).toString('base64');
+
+/**
+ * Serves the app's settings as a debug build (the launch view goes at once, so the cards are in sight when
+ * painted) and the static page in place of the service's 404. Both are replaced after the network answered,
+ * so they cost the same round trip as any other request.
+ */
+async function rewrite(cdp: CDPSession): Promise<void> {
+  cdp.on('Fetch.requestPaused', async (e: { requestId: string; request: { url: string } }) => {
+    const { requestId, request } = e;
+    if (request.url.endsWith('/config.json')) {
+      const got = (await cdp.send('Fetch.getResponseBody', { requestId })) as { body: string; base64Encoded: boolean };
+      const text = got.base64Encoded ? Buffer.from(got.body, 'base64').toString() : got.body;
+      const body = JSON.stringify({ ...JSON.parse(text), debug: true });
+      await cdp.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'content-type', value: 'application/json' }], body: b64(body) });
+    } else {
+      await cdp.send('Fetch.fulfillRequest', { requestId, responseCode: 200, responseHeaders: [{ name: 'content-type', value: 'text/html; charset=utf-8' }], body: b64(staticHtml()) });
+    }
+  });
+  await cdp.send('Fetch.enable', {
+    patterns: [
+      { urlPattern: '*/config.json', requestStage: 'Response' },
+      { urlPattern: '*/static-cards.html', requestStage: 'Response' },
+    ],
+  });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const { scriptGzip } = await appRound(true);
-await staticRound();
-const app: number[] = [];
-const plain: number[] = [];
-for (let i = 0; i < ROUNDS; i++) {
-  app.push((await appRound(false)).ms);
-  plain.push(await staticRound());
+async function newPage(cond: Condition): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, permissions: ['geolocation'], geolocation: POSITION });
+  const page = await context.newPage();
+  await page.addInitScript('window.__name = (f) => f');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (cond.network) await cdp.send('Network.emulateNetworkConditions', cond.network);
+  await rewrite(cdp);
+  return page;
 }
-const a = median(app);
-const s = median(plain);
-console.log(`first ten cards painted (median of ${ROUNDS}): app ${a.toFixed(1)} ms, static page ${s.toFixed(1)} ms, ratio ${(a / s).toFixed(2)} (aim <= 1.5)`);
-console.log(`script sent before the first card: ${(scriptGzip / 1024).toFixed(1)} KB gzip (aim < 100 KB)`);
+
+interface Round {
+  ms: number;
+  line: Timeline;
+}
+
+async function appRound(cond: Condition, scripts?: number[]): Promise<Round> {
+  const page = await newPage(cond);
+  const sizes: Promise<number>[] = [];
+  let painted = false;
+  if (scripts) {
+    page.on('response', (res) => {
+      if (painted || res.request().resourceType() !== 'script') return;
+      sizes.push(res.body().then((b) => gzipSync(b).length, () => 0));
+    });
+  }
+  await page.addInitScript(
+    ([id, t]) => {
+      for (const [k, v] of Object.entries({ userid: id, sex: '女', token: t })) localStorage.setItem('quorbel:' + k, JSON.stringify(v));
+    },
+    [USER, token] as const,
+  );
+  await page.goto(service.origin + '/');
+  const ms = await untilPainted(page);
+  painted = true;
+  const line = await timeline(page);
+  if (scripts) scripts.push(...(await Promise.all(sizes)));
+  await page.context().close();
+  return { ms, line };
+}
+
+async function staticRound(cond: Condition): Promise<Round> {
+  const page = await newPage(cond);
+  await page.goto(service.origin + '/static-cards.html');
+  const ms = await untilPainted(page);
+  const line = await timeline(page);
+  await page.context().close();
+  return { ms, line };
+}
+
+const median = (xs: number[]) => {
+  const known = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  return known.length ? known[Math.floor(known.length / 2)] : NaN;
+};
+
+type Step = [label: string, at: (r: Round) => number];
+
+const ended = (r: Round, test: (path: string) => boolean, pick: 'first' | 'last' = 'last') => {
+  const ends = r.line.resources.filter((x) => test(x.name)).map((x) => x.end);
+  if (!ends.length) return NaN;
+  return pick === 'first' ? Math.min(...ends) : Math.max(...ends);
+};
+const began = (r: Round, test: (path: string) => boolean) => {
+  const starts = r.line.resources.filter((x) => test(x.name)).map((x) => x.start);
+  return starts.length ? Math.max(...starts) : NaN;
+};
+const mark = (name: string) => (r: Round) => r.line.marks[name] ?? NaN;
+const listMark = (step: string) => mark(`${step}:${SHOWN_LIST}`);
+/** The tenth head picture in: the head pictures are the first ten pictures under /img/. */
+const tenPictures = (r: Round) => {
+  const heads = r.line.resources.filter((x) => x.name.startsWith('/img/')).map((x) => x.end).sort((a, b) => a - b);
+  return heads.length >= 10 ? heads[9] : NaN;
+};
+const isScript = (p: string) => p.endsWith('.js');
+const isMain = (p: string) => /\/assets\/index-[\w-]+\.js$/.test(p);
+
+const APP_PATH: Step[] = [
+  ['document answered', (r) => r.line.document],
+  ['main script loaded', (r) => ended(r, isMain, 'first')],
+  ['settings read', mark(START.settings)],
+  ['entry page ready', mark(START.entry)],
+  ['switch asked (a.php sent)', (r) => began(r, (p) => p.endsWith('/a.php'))],
+  ['switch answered', mark(START.switched)],
+  ['last script loaded', (r) => ended(r, isScript)],
+  ['shell ready', mark(START.shell)],
+  ['list page ready', listMark(START.list)],
+  ['position known', listMark(START.position)],
+  ['list request sent', listMark(START.sent)],
+  ['list answered', listMark(START.answered)],
+  ['ten head pictures loaded', tenPictures],
+  ['ten cards painted', (r) => r.ms],
+];
+
+const STATIC_PATH: Step[] = [
+  ['document answered', (r) => r.line.document],
+  ['list answered', (r) => ended(r, (p) => p.endsWith('/around_people_list.php'), 'first')],
+  ['ten head pictures loaded', tenPictures],
+  ['ten cards painted', (r) => r.ms],
+];
+
+function printPath(title: string, steps: Step[], rounds: Round[]): void {
+  console.log(`  ${title} (median of each step, ms from navigation start):`);
+  let before = 0;
+  for (const [label, at] of steps) {
+    const t = median(rounds.map(at));
+    const gap = Number.isFinite(t) ? `+${(t - before).toFixed(1)}`.padStart(8) : '';
+    console.log(`    ${(Number.isFinite(t) ? t.toFixed(1) : '-').padStart(7)} ${gap}  ${label}`);
+    if (Number.isFinite(t)) before = t;
+  }
+}
+
+const scripts: number[] = [];
+const ratios: string[] = [];
+for (const cond of CONDITIONS) {
+  await appRound(cond, cond === CONDITIONS[0] ? scripts : undefined);
+  await staticRound(cond);
+  const app: Round[] = [];
+  const plain: Round[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    app.push(await appRound(cond));
+    plain.push(await staticRound(cond));
+  }
+  const a = median(app.map((r) => r.ms));
+  const s = median(plain.map((r) => r.ms));
+  const line = `${cond.name}: app ${a.toFixed(1)} ms, static page ${s.toFixed(1)} ms, ratio ${(a / s).toFixed(2)} (aim <= 1.5)`;
+  ratios.push(line);
+  console.log(`first ten cards painted, median of ${ROUNDS} starts, ${line}`);
+  printPath('app', APP_PATH, app);
+  printPath('static page', STATIC_PATH, plain);
+}
+for (const r of ratios) console.log(`ratio ${r}`);
+const kb = scripts.reduce((x, y) => x + y, 0) / 1024;
+console.log(`script sent before the first card: ${kb.toFixed(1)} KB gzip in ${scripts.length} files (aim < 60 KB)`);
 await browser.close();
 await service.close();

@@ -39,6 +39,8 @@ export interface AppSession {
   page: Page;
   /** Console errors the page printed. */
   errors: string[];
+  /** Content-Security-Policy violations the page reported; close() fails when there are any. */
+  violations: string[];
   close(): Promise<void>;
 }
 
@@ -84,6 +86,15 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
   page.on('response', (r) => {
     if (r.status() === 401) errors.push(`401 from ${new URL(r.url()).pathname}`);
   });
+  const violations: string[] = [];
+  await page.exposeFunction('__cspViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    // composed events: those of shadow roots reach the document too
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation;
+      void report(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
+    }, true);
+  });
   const settings = opts.entry ? { ...opts.settings, entryPage: opts.entry } : opts.settings;
   if (settings) {
     await page.route('**/config.json', async (route) => {
@@ -111,9 +122,11 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
     context,
     page,
     errors,
+    violations,
     async close() {
       await context.close();
       if (!opts.service) await service.close();
+      if (violations.length) throw new Error(`the page broke its Content-Security-Policy:\n${violations.join('\n')}`);
     },
   };
 }

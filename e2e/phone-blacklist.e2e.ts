@@ -28,6 +28,11 @@ const toastSeen = (text: string) => dialogs().getByText(text, { exact: true }).f
 const count = async (key: string) => (await app.control.requests(key)).length;
 
 async function openMeTab(user: string): Promise<void> {
+  // another user signs in as after a logout: the windows of the one before are gone
+  await app.page.evaluate(() => {
+    const hook = (window as any).__app;
+    for (const name of hook.stack().slice(1)) hook.platform.windows.closeWin(null, name);
+  });
   await signIn(app, user, '女');
   await openPage(app.page, 'html/homeSlid', {}, 'homeSlid');
   await shell().locator('footer .btn').nth(3).click();

@@ -19,7 +19,7 @@ async function openShell(store: Record<string, unknown>): Promise<AppSession> {
 const shellOf = (page: Page) => page.locator('[data-win="homeSlid"]:not([data-frame])');
 const frameOf = (page: Page, name: string) => page.locator(`[data-win="homeSlid"][data-frame="${name}"]`);
 
-/** Gives an (empty) tab page tall content scrolled to `y`, and a mark that a reload would lose. */
+/** Gives a tab page tall content scrolled to `y`, and a mark that a reload would lose. */
 const fillAndScroll = (page: Page, frame: string, y: number) =>
   page.evaluate(([f, top]) => {
     const host = document.querySelector(`[data-win="homeSlid"][data-frame="${f}"]`)!;
@@ -28,6 +28,8 @@ const fillAndScroll = (page: Page, frame: string, y: number) =>
     tall.id = 'mark';
     tall.style.height = '3000px';
     body.append(tall);
+    // the page's own content may still arrive above the mark: the browser must not move the scroll for it
+    body.style.overflowAnchor = 'none';
     body.scrollTop = top as number;
   }, [frame, y] as const);
 const scrolled = (page: Page, frame: string) =>

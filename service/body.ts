@@ -18,6 +18,15 @@ export interface ParsedBody {
 /** Largest request body accepted. */
 export const BODY_LIMIT = 20 * 1024 * 1024;
 
+/**
+ * What a form may hold. A multipart part costs about 20 µs and an url-encoded megabyte 10 to 40 ms
+ * to parse, so these keep any form's parsing within a few milliseconds (file contents stream through
+ * at little cost); a form over one of them is refused as a whole rather than read in part.
+ */
+export const FORM_LIMITS = { fields: 200, files: 20, parts: 220, fieldSize: 256 * 1024, urlencodedBytes: 256 * 1024 } as const;
+
+const URLENCODED = /^application\/x-www-form-urlencoded\b/i;
+
 export class BodyTooLarge extends Error {
   constructor() {
     super('request body too large');
@@ -31,8 +40,9 @@ function isForm(type: string | undefined): boolean {
 }
 
 /** Reads an url-encoded or multipart form body; other bodies are drained and give no fields. */
-export function parseForm(req: IncomingMessage, limit = BODY_LIMIT): Promise<ParsedBody> {
+export function parseForm(req: IncomingMessage, bodyLimit = BODY_LIMIT): Promise<ParsedBody> {
   const out: ParsedBody = { fields: {}, files: [] };
+  const limit = URLENCODED.test(req.headers['content-type'] ?? '') ? Math.min(bodyLimit, FORM_LIMITS.urlencodedBytes) : bodyLimit;
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > limit) return Promise.reject(new BodyTooLarge());
   if (!isForm(req.headers['content-type'])) {
@@ -53,7 +63,7 @@ export function parseForm(req: IncomingMessage, limit = BODY_LIMIT): Promise<Par
         headers: req.headers,
         defCharset: 'utf8',
         defParamCharset: 'utf8',
-        limits: { fieldSize: limit, fileSize: limit, fields: 10_000, files: 100 },
+        limits: { ...FORM_LIMITS, fieldSize: Math.min(limit, FORM_LIMITS.fieldSize), fileSize: limit },
       });
     } catch (e) {
       reject(new BadBody((e as Error).message));
@@ -72,7 +82,14 @@ export function parseForm(req: IncomingMessage, limit = BODY_LIMIT): Promise<Par
       seen += c.length;
       if (seen > limit) fail(new BodyTooLarge());
     });
-    bb.on('field', (name, value) => addField(out.fields, name, value));
+    const tooMany = () => fail(new BodyTooLarge());
+    bb.on('partsLimit', tooMany);
+    bb.on('fieldsLimit', tooMany);
+    bb.on('filesLimit', tooMany);
+    bb.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) fail(new BodyTooLarge());
+      else addField(out.fields, name, value);
+    });
     bb.on('file', (field, stream, info) => {
       const parts: Buffer[] = [];
       stream.on('data', (c: Buffer) => parts.push(c));

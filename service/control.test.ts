@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ControlBoard, isLoopback, isLoopbackHost, maskFields } from './control.ts';
+import { ControlBoard, isLoopback, isLoopbackHost, maskFields, type LogEntry } from './control.ts';
 import { endpointId } from './endpoint.ts';
 
 describe('isLoopback', () => {
@@ -42,6 +42,31 @@ describe('maskFields', () => {
     expect(
       maskFields({ password: 'a', newpass: 'b', oldpass: 'c', paypwd: 'd', PassWord2: ['e'], user_id: '5', phone: '138' }),
     ).toEqual({ password: '***', newpass: '***', oldpass: '***', paypwd: '***', PassWord2: '***', user_id: '5', phone: '138' });
+  });
+});
+
+describe('the request log', () => {
+  const entry = (n: number): LogEntry => ({
+    time: n, method: 'POST', path: '/api/a.php', query: {}, mount: 'api', key: 'a.php', fields: { n: String(n) }, files: [], authorized: false,
+  });
+
+  it('keeps the latest entries, oldest first, within its size', () => {
+    const b = new ControlBoard(3);
+    for (let n = 1; n <= 5; n++) b.record(entry(n));
+    expect(b.log.map((e) => e.time)).toEqual([3, 4, 5]);
+    b.clearLog();
+    b.record(entry(6));
+    expect(b.log.map((e) => e.time)).toEqual([6]);
+  });
+
+  it('masks SMS codes beside passwords, and keeps a few hundred fields of a request', () => {
+    const fields = Object.fromEntries(Array.from({ length: 250 }, (_, i) => [`f${i}`, 'v']));
+    const b = new ControlBoard();
+    b.record({ ...entry(1), fields: { smscode: '123456', ...fields } });
+    const [kept] = b.log;
+    expect(kept.fields.smscode).toBe('***');
+    expect(Object.keys(kept.fields)).toHaveLength(201);
+    expect(kept.fields['…']).toBe('51 more fields');
   });
 });
 

@@ -48,15 +48,32 @@ interface Script extends ScriptSpec {
 
 const MASK = '***';
 
-/** Field names that carry a password or a pay password. */
+/** Requests the log keeps; older ones are dropped first. */
+export const LOG_ENTRIES = 2000;
+/** Longer field values are logged as their size only. */
+export const LOG_VALUE_LIMIT = 1024;
+/** Fields logged per request; the rest are counted. */
+const LOG_FIELDS = 200;
+
+/** Field names that carry a password, a pay password or an SMS verification code. */
 export function isSecretField(name: string): boolean {
   const n = name.toLowerCase();
-  return n.includes('pass') || n.includes('pwd');
+  return n.includes('pass') || n.includes('pwd') || n.includes('smscode') || n.includes('yzm');
 }
 
+function logged(value: string): string {
+  return value.length > LOG_VALUE_LIMIT ? `<${value.length} chars>` : value;
+}
+
+/** Fields as the log keeps them: secrets masked, long values as their size, a long list of fields cut short. */
 export function maskFields(fields: Record<string, string | string[]>): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
-  for (const [k, v] of Object.entries(fields)) out[k] = isSecretField(k) ? MASK : Array.isArray(v) ? [...v] : v;
+  const names = Object.keys(fields);
+  for (const k of names.slice(0, LOG_FIELDS)) {
+    const v = fields[k];
+    out[k] = isSecretField(k) ? MASK : Array.isArray(v) ? v.slice(0, LOG_FIELDS).map(logged) : logged(v);
+  }
+  if (names.length > LOG_FIELDS) out['…'] = `${names.length - LOG_FIELDS} more fields`;
   return out;
 }
 
@@ -88,17 +105,39 @@ export function controlAllowed(name: string, req: IncomingMessage): boolean {
 
 /** Scripts, holds and the request log the tests steer the service with. */
 export class ControlBoard {
-  readonly log: LogEntry[] = [];
+  private entries: LogEntry[] = [];
+  /** Where the next entry goes once the ring is full. */
+  private next = 0;
   private scripts: Script[] = [];
   private holds = new Set<string>();
   private held = new Map<string, ((o: HeldOutcome) => void)[]>();
 
+  constructor(private readonly logSize = LOG_ENTRIES) {}
+
   record(entry: LogEntry): void {
-    this.log.push({ ...entry, fields: maskFields(entry.fields), query: maskFields(entry.query) });
+    const kept: LogEntry = {
+      ...entry,
+      path: logged(entry.path),
+      key: logged(entry.key),
+      fields: maskFields(entry.fields),
+      query: maskFields(entry.query),
+      files: entry.files.slice(0, LOG_FIELDS).map((f) => ({ field: logged(f.field), name: logged(f.name), size: f.size })),
+    };
+    if (this.entries.length < this.logSize) this.entries.push(kept);
+    else {
+      this.entries[this.next] = kept;
+      this.next = (this.next + 1) % this.logSize;
+    }
+  }
+
+  /** The logged requests, oldest first. */
+  get log(): LogEntry[] {
+    return [...this.entries.slice(this.next), ...this.entries.slice(0, this.next)];
   }
 
   clearLog(): void {
-    this.log.length = 0;
+    this.entries = [];
+    this.next = 0;
   }
 
   script(spec: ScriptSpec): void {

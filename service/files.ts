@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readdir, readFile } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,15 +60,57 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
-/** Serves the files of a folder; "/" gives index.html. */
-export async function serveFolder(root: string, urlPath: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const file = resolveInside(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
-  if (!file) return notFound(req, res);
+/** A file kept in memory with its content type, and its gzip form once a client took one. */
+export interface HeldFile {
+  type: string;
+  data: Buffer;
+  gzipped?: Buffer;
+}
+
+/** Text files of the app go gzip-compressed to a browser that takes it, as any web server sends them. */
+const COMPRESSED = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
+
+/** Every file below a folder, read once, by absolute path; an absent folder holds none. */
+export async function loadFolder(root: string): Promise<Map<string, HeldFile>> {
+  const out = new Map<string, HeldFile>();
+  const base = resolve(root);
+  let names: string[];
   try {
-    const info = await stat(file);
-    if (!info.isFile()) return notFound(req, res);
-    sendBytes(req, res, 200, contentType(file), await readFile(file));
+    names = await readdir(base, { recursive: true });
   } catch {
-    notFound(req, res);
+    return out;
   }
+  await Promise.all(
+    names.map(async (name) => {
+      const file = join(base, name);
+      try {
+        out.set(file, { type: contentType(file), data: await readFile(file) });
+      } catch {
+        // a folder, or a file gone since the listing
+      }
+    }),
+  );
+  return out;
+}
+
+/** Serves the files of a folder held in memory; "/" gives index.html. */
+export function serveHeld(root: string, held: Map<string, HeldFile>, urlPath: string, req: IncomingMessage, res: ServerResponse): void {
+  const file = resolveInside(root, urlPath.endsWith('/') ? urlPath + 'index.html' : urlPath);
+  const found = file ? held.get(file) : undefined;
+  if (!found) return notFound(req, res);
+  if (!COMPRESSED.test(found.type) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    return sendBytes(req, res, 200, found.type, found.data);
+  }
+  const body = (found.gzipped ??= gzipSync(found.data));
+  res.writeHead(200, { 'content-type': found.type, 'content-length': body.length, 'cache-control': 'no-cache', 'content-encoding': 'gzip', vary: 'accept-encoding' });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** The type a picture's bytes show, whatever name or type it came with. */
+export function pictureType(data: Buffer): string {
+  if (data.length >= 8 && data.readUInt32BE(0) === 0x89504e47 && data.readUInt32BE(4) === 0x0d0a1a0a) return 'image/png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.toString('latin1', 0, 6))) return 'image/gif';
+  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
+  return 'application/octet-stream';
 }

@@ -15,6 +15,8 @@ if (!existsSync(`${root}dist/index.html`)) {
 const service = await startService({
   port: Number(process.env.PORT) || 8088,
   latencyMs: Number(process.env.LATENCY_MS) || 0,
+  // the hook lets any script on the page drive the app: only when asked for
+  testHook: process.env.TEST_HOOK === '1' || process.argv.includes('--test-hook'),
 });
 console.log(`App: http://127.0.0.1:${service.port}/`);
 

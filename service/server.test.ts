@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceControl } from './control-client.ts';
 import { DEMO_PASSWORD } from './seed.ts';
 import type { Route } from './router.ts';
-import { startService, type RunningService } from './server.ts';
+import { contentSecurityPolicy, startService, type RunningService } from './server.ts';
 
 const echo = (key: string, extra: Partial<Route> = {}): Route => ({
   key,
@@ -326,6 +328,23 @@ describe('files and settings', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([status, type]);
   });
 
+  it('sends the app\'s text files gzip-compressed to a client that takes it, and plain otherwise', async () => {
+    const ask = (encoding?: string) =>
+      new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+        const req = httpRequest(`${svc.origin}/assets/app.js`, { headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const zipped = await ask('gzip, deflate');
+    expect([zipped.encoding, gunzipSync(zipped.body).toString()]).toEqual(['gzip', 'export {};']);
+    const plain = await ask();
+    expect([plain.encoding, plain.body.toString()]).toEqual([undefined, 'export {};']);
+  });
+
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/img/../secret.txt', '/nothing.js'])(
     'never serves %s',
     async (path) => {
@@ -334,4 +353,91 @@ describe('files and settings', () => {
       expect(r.body).not.toContain('outside');
     },
   );
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a page', '/', 200],
+    ['an API answer', '/api/echo.php', 200],
+    ['a picture', '/img/20240315/h10001.png', 200],
+    ['a missing file', '/nothing.js', 404],
+    ['a control answer', '/__control/log', 200],
+  ])('come with %s', async (_what, path, status) => {
+    const res = await fetch(svc.origin + path);
+    expect(res.status).toBe(status);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    for (const part of ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval' blob:", "style-src 'self'", "frame-ancestors 'none'"]) {
+      expect(csp).toContain(part);
+    }
+    expect(csp).not.toMatch(/unsafe-inline|'unsafe-eval'/);
+    expect([res.headers.get('x-content-type-options'), res.headers.get('referrer-policy')]).toEqual(['nosniff', 'no-referrer']);
+  });
+
+  it('lets pictures come from the configured picture hosts', () => {
+    const csp = contentSecurityPolicy({ imgurl: 'https://pics.example/img/', adimgurl: '/res/ad/', rzimgurl: 'javascript:alert(1)' });
+    expect(csp).toContain("img-src 'self' data: blob: https://pics.example;");
+    expect(csp).not.toContain('javascript');
+  });
+});
+
+describe('the request log', () => {
+  it('keeps the size of large fields, not their contents', async () => {
+    // 15 MB each: a long field and a file
+    const big = 'x'.repeat(200 * 1024);
+    const file = new Blob([new Uint8Array(15 * 1024 * 1024 - big.length)]);
+    for (let i = 0; i < 10; i++) {
+      const form = new FormData();
+      form.set('big', big);
+      form.set('n', String(i));
+      form.set('photo', file, 'p.jpg');
+      expect((await post('/api/nowhere.php', form)).status).toBe(404);
+    }
+    const log = await control.log();
+    expect(log.map((e) => [e.fields, e.files])).toEqual(
+      Array.from({ length: 10 }, (_, i) => [{ big: `<${big.length} chars>`, n: String(i) }, [{ field: 'photo', name: 'p.jpg', size: file.size }]]),
+    );
+    expect(JSON.stringify(log).length).toBeLessThan(10_000);
+  });
+});
+
+describe('connections', () => {
+  /** Idle sockets from a loopback address of their own; resolves each with the ms it stayed open. */
+  function idleSockets(port: number, count: number, from: string): Promise<number>[] {
+    const t = Date.now();
+    return Array.from({ length: count }, () => {
+      const s: Socket = connect({ port, host: '127.0.0.1', localAddress: from });
+      s.on('error', () => undefined);
+      s.resume();
+      return new Promise<number>((resolve) => s.on('close', () => resolve(Date.now() - t)));
+    });
+  }
+
+  it('closes sockets over an address share at once, idle ones after the header timeout, and serves others meanwhile', async () => {
+    const small = await startService({ dataDir: tempDir(), limits: { headersMs: 400, perAddress: 3 } });
+    try {
+      const lives = idleSockets(small.port, 5, '127.0.0.2');
+      await new Promise((r) => setTimeout(r, 100));
+      const res = await fetch(`${small.origin}/config.json`);
+      expect(res.status).toBe(200);
+      const open = (await Promise.all(lives)).sort((a, b) => a - b);
+      expect(open.slice(0, 2).every((ms) => ms < 100)).toBe(true);
+      expect(open.slice(2).every((ms) => ms >= 400 && ms < 2000)).toBe(true);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('at the cap, lets a client that asks in by closing the oldest silent socket', async () => {
+    const small = await startService({ dataDir: tempDir(), limits: { total: 4, perAddress: 10, headersMs: 5000 } });
+    try {
+      const lives = idleSockets(small.port, 4, '127.0.0.3');
+      await new Promise((r) => setTimeout(r, 100));
+      for (let i = 0; i < 3; i++) expect((await fetch(`${small.origin}/config.json`)).status).toBe(200);
+      const first = await Promise.race([lives[0], new Promise((r) => setTimeout(() => r('open'), 500))]);
+      expect(typeof first).toBe('number');
+      expect(await Promise.race([lives[3], new Promise((r) => setTimeout(() => r('open'), 200))])).toBe('open');
+    } finally {
+      await small.close();
+    }
+  });
 });

@@ -1,9 +1,10 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { checkingInterval, CONNECTION_LIMITS, limitConnections, type ConnectionLimits } from './connections.ts';
 import { ControlBoard, controlAllowed, serveControl } from './control.ts';
 import { mountPrefixes, type Mount } from './endpoint.ts';
-import { notFound, sendBytes, serveFolder } from './files.ts';
+import { loadFolder, notFound, pictureType, sendBytes, serveHeld } from './files.ts';
 import { buildResources } from './resources.ts';
 import { Router, type Route } from './router.ts';
 import { allRoutes } from './routes/index.ts';
@@ -27,6 +28,10 @@ export interface ServiceOptions {
   latencyMs?: number;
   /** Routes besides the service's own (tests). */
   extraRoutes?: Route[];
+  /** Whether config.json turns the app's test hook on; on by default, for the scenarios and benches. */
+  testHook?: boolean;
+  /** Timeouts and connection caps over the defaults. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningService {
@@ -34,12 +39,14 @@ export interface RunningService {
   origin: string;
   close(): Promise<void>;
   state: ServiceState;
+  /** Connections open now. */
+  openConnections(): number;
 }
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /** The client settings served as config.json. */
-export function clientSettings(state: ServiceState): Record<string, unknown> {
+export function clientSettings(state: ServiceState, testHook = true): Record<string, unknown> {
   return {
     phpurl: mountPrefixes.api,
     imgurl: '/img/',
@@ -62,9 +69,65 @@ export function clientSettings(state: ServiceState): Record<string, unknown> {
     debug: false,
     systemType: '',
     connectionType: '',
-    // on because this service serves tests; TEST_HOOK=0 turns it off
-    testHook: process.env.TEST_HOOK !== '0',
+    testHook,
   };
+}
+
+/** The origin of an absolute http(s) address; null for one relative to the app. */
+function originOf(address: unknown): string | null {
+  if (typeof address !== 'string' || !/^https?:\/\//i.test(address)) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The policy the app runs under: its own origin for scripts, styles and requests; blob: scripts for
+ * the signed remote modules (the loader runs them from a blob: URL after their signature checked);
+ * wasm compilation for the database; pictures from the origin, the configured picture hosts, the
+ * virtual file system's blob: URLs and data: URLs; no inline script or style, no framing.
+ */
+export function contentSecurityPolicy(settings: Record<string, unknown>): string {
+  const hosts = (names: string[]) =>
+    [...new Set(names.map((n) => originOf(settings[n])).filter((o): o is string => o !== null))].join(' ');
+  const pictures = hosts(['imgurl', 'adimgurl', 'rzimgurl']);
+  const services = hosts(['phpurl', 'globalUrl', 'smsbillurl']);
+  const media = hosts(['tishiurl']);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval' blob:",
+    "style-src 'self'",
+    `img-src 'self' data: blob: ${pictures}`.trim(),
+    `media-src 'self' blob: ${media}`.trim(),
+    `connect-src 'self' ${services}`.trim(),
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Headers every answer carries. */
+export function securityHeaders(settings: Record<string, unknown>): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(settings),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+/** A bare answer written on the socket to a request the HTTP parser refused or that ran out of time. */
+function refuseOnSocket(socket: Socket, status: number, headers: Record<string, string>): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`, 'connection: close', 'content-length: 0'];
+  for (const [k, v] of Object.entries(headers)) lines.push(`${k}: ${v}`);
+  socket.end(lines.join('\r\n') + '\r\n\r\n');
 }
 
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
@@ -76,6 +139,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   for (const r of opts.extraRoutes ?? []) router.replace(r);
   const resources = buildResources();
   const mounts = Object.entries(mountPrefixes) as [Mount, string][];
+  const app = await loadFolder(distDir);
+  const settings = clientSettings(state, opts.testHook ?? true);
+  const headers = Object.entries(securityHeaders(settings));
+  const limits = { ...CONNECTION_LIMITS, ...opts.limits };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? '/';
@@ -91,31 +158,42 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       if (path.startsWith(prefix)) return router.serve(mount, target.slice(prefix.length), req, res);
     }
     if (path === '/config.json') {
-      return sendBytes(req, res, 200, 'application/json; charset=utf-8', JSON.stringify(clientSettings(state)), 'no-store');
+      return sendBytes(req, res, 200, 'application/json; charset=utf-8', JSON.stringify(settings), 'no-store');
     }
     if (path.startsWith('/img/')) {
       const img = servedImage(state, path.slice('/img/'.length));
-      return img ? sendBytes(req, res, 200, img.image.type, img.image.data, img.cache) : notFound(req, res);
+      return img ? sendBytes(req, res, 200, pictureType(img.image.data), img.image.data, img.cache) : notFound(req, res);
     }
     if (path.startsWith('/res/')) {
       const r = resources.get(path.slice('/res/'.length));
       return r ? sendBytes(req, res, 200, r.type, r.data) : notFound(req, res);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(req, res);
-    return serveFolder(distDir, path, req, res);
+    return serveHeld(distDir, app, path, req, res);
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ connectionsCheckingInterval: checkingInterval(limits) }, (req, res) => {
+    for (const [k, v] of headers) res.setHeader(k, v);
     handle(req, res).catch((e: Error) => {
       console.error('request failed:', e.message);
       if (!res.headersSent) sendBytes(req, res, 500, 'text/plain; charset=utf-8', 'server error');
       else res.destroy();
     });
   });
+  const connections = limitConnections(server, limits);
+  server.on('clientError', (e: NodeJS.ErrnoException, socket: Socket) => {
+    const status = e.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : e.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    if (e.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    refuseOnSocket(socket, status, Object.fromEntries(headers));
+  });
   const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
+    // a queue deep enough for bursts of connections (the kernel caps it)
+    server.listen(opts.port ?? 0, host, 4096, () => {
       server.off('error', reject);
       resolve();
     });
@@ -127,6 +205,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     port,
     origin: state.origin,
     state,
+    openConnections: () => connections.open(),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));

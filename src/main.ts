@@ -1,11 +1,17 @@
 import { readSettings } from './platform/settings.ts';
-import { createBrowserPlatform } from './platform/browser/index.ts';
-import { loadPage } from './pages.ts';
+import { LocalStore } from './platform/browser/store.ts';
+import { EarlyRequests } from './platform/browser/wire.ts';
+import { START, markOnce } from './platform/marks.ts';
+import { POST_TIMEOUT, sendRequest } from './foundation/request.ts';
+import { apiUrl } from './foundation/urls.ts';
+import { entryRequests } from './startup/startup.ts';
 
-/** Reads config.json, starts the browser platform and opens the entry page in the root window. */
+/**
+ * Reads config.json, sends the entry page's first requests ahead, then starts the browser platform
+ * (a script of its own, fetched meanwhile) and opens the entry page in the root window.
+ */
 async function start(): Promise<void> {
-  // the entry page's code loads while the settings are read
-  void loadPage('index');
+  const boot = import('./boot.ts');
   let raw: unknown = {};
   try {
     const res = await fetch('./config.json');
@@ -14,10 +20,16 @@ async function start(): Promise<void> {
     // defaults stand
   }
   const settings = readSettings(raw);
-  const screen = document.getElementById('screen')!;
-  const { platform } = createBrowserPlatform(settings, screen, loadPage);
+  markOnce(START.settings);
   const entry = settings.testHook && settings.entryPage ? settings.entryPage : 'index';
-  platform.windows.openWin(null, { name: 'root', url: entry, animation: { type: 'none' } });
+  const early = new EarlyRequests();
+  if (entry === 'index') {
+    const store = new LocalStore();
+    for (const { path, values } of entryRequests(store)) {
+      sendRequest({ http: early, store, settings }, { url: apiUrl(settings, path), method: 'POST', dataType: 'json', timeout: POST_TIMEOUT, values });
+    }
+  }
+  (await boot).start(settings, entry, early);
 }
 
 void start();

@@ -3,11 +3,11 @@ import { webcrypto } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { convertLikeCondition2 } from '../../src/foundation/qinit/table.ts';
 import { moduleMessage } from '../signing.ts';
 import { startService, type RunningService } from '../server.ts';
-import { MODULES } from './global.ts';
+import { LIMITS, MODULES } from './global.ts';
 
 let svc: RunningService;
 
@@ -18,6 +18,23 @@ afterAll(() => svc.close());
 
 async function get(path: string): Promise<any> {
   return (await fetch(`${svc.origin}/global/${path}`)).json();
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+/** A multipart post, signed in as `asUser` when given. */
+async function upload(route: string, form: FormData, asUser?: string): Promise<any> {
+  const headers: Record<string, string> = asUser ? { authorization: `Bearer ${svc.state.issueToken(asUser)}` } : {};
+  const res = await fetch(`${svc.origin}/global/Mirelan/model/JSDao/${route}/index.php`, { method: 'POST', body: form, headers });
+  return res.json();
+}
+
+function pictureForm(appid: string, data: Buffer, type = 'image/png'): FormData {
+  const form = new FormData();
+  form.set('table_name', 'pics');
+  form.set('appid', appid);
+  form.set('pic_a', new Blob([new Uint8Array(data)], { type }), 'a.png');
+  return form;
 }
 
 async function post(route: string, fields: Record<string, string>): Promise<any> {
@@ -130,9 +147,8 @@ describe('tables', () => {
     const form = new FormData();
     form.set('table_name', 'pics');
     form.set('appid', '42');
-    form.set('id', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'x.png');
-    const res = await fetch(`${svc.origin}/global/Mirelan/model/JSDao/add/index.php`, { method: 'POST', body: form });
-    expect((await res.json()).code).toBe(400);
+    form.set('id', new Blob([PNG], { type: 'image/png' }), 'x.png');
+    expect((await upload('add', form, '10001')).code).toBe(400);
   });
 
   it.each([
@@ -145,5 +161,66 @@ describe('tables', () => {
   ])('refuses %s', async (_what, fields) => {
     const answer = await post('find', { table_name: 'words', appid: '21', where: '[]', ...fields });
     expect(answer.code).toBe(400);
+  });
+
+  describe('uploads', () => {
+    beforeEach(() => svc.state.reset());
+
+    it('keeps a picture only from a signed-in user, and serves it with the type its bytes show', async () => {
+      expect(await upload('add', pictureForm('31', PNG))).toEqual({ code: 403, msg: '上传文件需要登录' });
+      expect((await find('pics', [], {}, '31')).code).toBe(404);
+
+      // a PNG sent as a JPEG is kept and served as what it is
+      const added = await upload('add', pictureForm('31', PNG, 'image/jpeg'), '10001');
+      expect(added.code).toBe(200);
+      const [row] = (await find('pics', [], {}, '31')).result;
+      const res = await fetch(`${svc.origin}/img/${row.pic_a}`);
+      expect([res.headers.get('content-type'), Buffer.from(await res.arrayBuffer()).equals(PNG)]).toEqual(['image/png', true]);
+    });
+
+    it.each([
+      ['bytes that are no picture', Buffer.from('<html><script>alert(1)</script>'), { code: 415, msg: '只能上传PNG或JPEG图片' }],
+      ['a picture over the size cap', Buffer.concat([PNG, Buffer.alloc(LIMITS.pictureBytes)]), { code: 413, msg: '图片太大' }],
+    ])('refuses %s', async (_what, data, answer) => {
+      expect(await upload('add', pictureForm('32', data), '10001')).toEqual(answer);
+      expect((await find('pics', [], {}, '32')).code).toBe(404);
+    });
+
+    it('caps the pictures of an application and the number of applications', async () => {
+      const many = new FormData();
+      many.set('table_name', 'pics');
+      many.set('appid', '33');
+      for (let i = 0; i < 20; i++) many.set(`pic_${i}`, new Blob([PNG], { type: 'image/png' }), 'p.png');
+      const answers = [];
+      for (let i = 0; i < LIMITS.picturesPerApp / 20 + 1; i++) answers.push((await upload('add', many, '10001')).code);
+      expect(answers.at(-1)).toBe(403);
+      expect(answers.slice(0, -1).every((c) => c === 200)).toBe(true);
+
+      let code = 200;
+      for (let appid = 1000; code === 200 && appid < 1000 + LIMITS.apps + 1; appid++) {
+        code = (await post('add', { table_name: 't', appid: String(appid), n: '1' })).code;
+      }
+      expect(code).toBe(403);
+      expect((await post('add', { table_name: 't', appid: '99999', n: '1' })).msg).toBe('应用太多');
+      // an application that has tables goes on
+      expect((await post('add', { table_name: 'more', appid: '33', n: '1' })).code).toBe(200);
+    });
+
+    it("caps the text an application's rows hold", async () => {
+      const value = 'x'.repeat(LIMITS.valueLength);
+      const row = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, value]));
+      let answer: any = { code: 200 };
+      let rows = 0;
+      while (answer.code === 200 && rows < 100) {
+        answer = await post('add', { table_name: `t${Math.floor(rows / 400)}`, appid: '34', ...row });
+        if (answer.code === 200) rows++;
+      }
+      expect(answer).toEqual({ code: 403, msg: '数据太多' });
+      const text = (n: number) => n * 20 * LIMITS.valueLength;
+      expect([text(rows) <= LIMITS.textPerApp, text(rows + 1) >= LIMITS.textPerApp]).toEqual([true, true]);
+      // removing rows makes room again
+      await post('remove', { table_name: 't0', appid: '34', where: JSON.stringify([cond('id', '=1')]) });
+      expect((await post('add', { table_name: 't0', appid: '34', ...row })).code).toBe(200);
+    });
   });
 });

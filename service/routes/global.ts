@@ -1,5 +1,5 @@
 // Services under globalUrl: signed module code and the generic table service.
-import type { UploadedFile } from '../body.ts';
+import { pictureType } from '../files.ts';
 import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState } from '../state.ts';
 
@@ -87,7 +87,16 @@ interface Table {
 /** Application id -> table name -> table. */
 type Catalogue = Map<string, Map<string, Table>>;
 
-export const LIMITS = { tablesPerApp: 20, rowsPerTable: 500, fieldsPerRow: 50, valueLength: 10_000, joinedRows: 250_000 } as const;
+export const LIMITS = {
+  tablesPerApp: 20, rowsPerTable: 500, fieldsPerRow: 50, valueLength: 10_000, joinedRows: 250_000,
+  /** Applications that hold tables, the seeded one included. */
+  apps: 50,
+  /** Characters of names and values that the rows of one application hold. */
+  textPerApp: 4_000_000,
+  /** Pictures one application may have uploaded. */
+  picturesPerApp: 200,
+  pictureBytes: 2 * 1024 * 1024,
+} as const;
 
 /** The seeded tables: the header colours of the apps in `app_code` of application 14, read-only. */
 function seedCatalogue(): Catalogue {
@@ -103,6 +112,39 @@ function seedCatalogue(): Catalogue {
 
 function catalogue(state: ServiceState): Catalogue {
   return state.area('tables', seedCatalogue);
+}
+
+/** What an application's rows and uploads take, kept beside the catalogue. */
+interface Usage {
+  text: number;
+  pictures: number;
+}
+
+/** The usage of an application; one with no tables yet reads as empty and is kept only once it writes. */
+function usage(state: ServiceState, appid: string): Usage {
+  const all = state.area('table-usage', () => new Map<string, Usage>());
+  let u = all.get(appid);
+  if (!u) {
+    u = { text: 0, pictures: 0 };
+    if (catalogue(state).has(appid)) all.set(appid, u);
+  }
+  return u;
+}
+
+function rowText(row: Row): number {
+  let n = 0;
+  for (const [k, v] of Object.entries(row)) n += k.length + v.length;
+  return n;
+}
+
+/** A refusal the client is told of in words. */
+class Limited extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -232,7 +274,10 @@ function appTables(state: ServiceState, appid: string, create: boolean): Map<str
   if (!/^\d{1,10}$/.test(appid)) throw new Refused('bad appid');
   const c = catalogue(state);
   let tables = c.get(appid);
-  if (!tables && create) c.set(appid, (tables = new Map()));
+  if (!tables && create) {
+    if (c.size >= LIMITS.apps) throw new Limited(403, '应用太多');
+    c.set(appid, (tables = new Map()));
+  }
   return tables;
 }
 
@@ -328,15 +373,32 @@ function writable(req: ApiRequest, state: ServiceState, create: boolean): Table 
 
 const IMAGE_TYPES: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
 
-/** Row values of the uploaded pictures: their image paths. */
-function fileValues(files: UploadedFile[], state: ServiceState): Row {
-  const out: Row = {};
-  for (const f of files) {
-    const ext = IMAGE_TYPES[f.type];
-    if (!IDENT.test(f.field) || f.field === 'id' || !ext) throw new Refused('bad file');
-    out[f.field] = state.addImage(f.data, ext);
+/**
+ * Checks the uploaded pictures of a write before anything changes: a signed-in uploader, PNG or
+ * JPEG bytes whatever type they were sent as, a bounded size, and room left in the application's share.
+ */
+function checkFiles(req: ApiRequest, state: ServiceState): void {
+  if (req.files.length === 0) return;
+  if (!req.userId) throw new Limited(403, '上传文件需要登录');
+  for (const f of req.files) {
+    if (!IDENT.test(f.field) || f.field === 'id') throw new Refused('bad file');
+    if (!IMAGE_TYPES[pictureType(f.data)]) throw new Limited(415, '只能上传PNG或JPEG图片');
+    if (f.size > LIMITS.pictureBytes) throw new Limited(413, '图片太大');
   }
+  if (usage(state, text(req.fields, 'appid')).pictures + req.files.length > LIMITS.picturesPerApp) throw new Limited(403, '图片太多');
+}
+
+/** Row values of the uploaded pictures (checked by checkFiles): their image paths. */
+function fileValues(req: ApiRequest, state: ServiceState): Row {
+  const out: Row = {};
+  for (const f of req.files) out[f.field] = state.addImage(f.data, IMAGE_TYPES[pictureType(f.data)]);
+  usage(state, text(req.fields, 'appid')).pictures += req.files.length;
   return out;
+}
+
+/** Refuses a write that would take the application's rows past their share of text. */
+function checkText(state: ServiceState, appid: string, delta: number): void {
+  if (usage(state, appid).text + delta > LIMITS.textPerApp) throw new Limited(403, '数据太多');
 }
 
 function checkValue(field: string, value: string): void {
@@ -345,6 +407,7 @@ function checkValue(field: string, value: string): void {
 }
 
 function add(req: ApiRequest, state: ServiceState): unknown {
+  checkFiles(req, state);
   const table = writable(req, state, true);
   if (!('rows' in table)) return table;
   if (table.rows.length >= LIMITS.rowsPerTable) return { code: 403, msg: '数据太多' };
@@ -355,10 +418,14 @@ function add(req: ApiRequest, state: ServiceState): unknown {
     checkValue(k, value);
     row[k] = value;
   }
-  Object.assign(row, fileValues(req.files, state));
-  if (Object.keys(row).length > LIMITS.fieldsPerRow) throw new Refused('too many fields');
+  if (Object.keys(row).length + req.files.length > LIMITS.fieldsPerRow) throw new Refused('too many fields');
+  const appid = text(req.fields, 'appid');
+  checkText(state, appid, rowText(row) + req.files.length * 40);
+  Object.assign(row, fileValues(req, state));
   const id = String(Math.max(0, ...table.rows.map((r) => Number(r.id) || 0)) + 1);
-  table.rows.push({ id, ...row });
+  const added = { id, ...row };
+  table.rows.push(added);
+  usage(state, appid).text += rowText(added);
   return { code: OK, msg: '添加成功', result: { id } };
 }
 
@@ -374,6 +441,7 @@ function matching(req: ApiRequest, table: Table): Row[] {
 }
 
 function modify(req: ApiRequest, state: ServiceState): unknown {
+  checkFiles(req, state);
   const table = writable(req, state, false);
   if (!('rows' in table)) return table;
   const updates = parseJson(req.fields, 'updates', []);
@@ -386,9 +454,17 @@ function modify(req: ApiRequest, state: ServiceState): unknown {
     changes[field] = String(value);
   }
   const rows = matching(req, table);
-  Object.assign(changes, fileValues(req.files, state));
-  if (rows.some((r) => Object.keys({ ...r, ...changes }).length > LIMITS.fieldsPerRow + 1)) throw new Refused('too many fields');
-  for (const r of rows) Object.assign(r, changes);
+  const pictureFields = Object.fromEntries(req.files.map((f) => [f.field, 'x'.repeat(40)]));
+  const after = (r: Row) => ({ ...r, ...changes, ...pictureFields });
+  if (rows.some((r) => Object.keys(after(r)).length > LIMITS.fieldsPerRow + 1)) throw new Refused('too many fields');
+  const appid = text(req.fields, 'appid');
+  checkText(state, appid, rows.reduce((n, r) => n + rowText(after(r)) - rowText(r), 0));
+  if (rows.length) Object.assign(changes, fileValues(req, state));
+  for (const r of rows) {
+    const before = rowText(r);
+    Object.assign(r, changes);
+    usage(state, appid).text += rowText(r) - before;
+  }
   return { code: OK, msg: '修改成功', result: rows.length };
 }
 
@@ -397,6 +473,7 @@ function remove(req: ApiRequest, state: ServiceState): unknown {
   if (!('rows' in table)) return table;
   const doomed = new Set(matching(req, table));
   table.rows = table.rows.filter((r) => !doomed.has(r));
+  for (const r of doomed) usage(state, text(req.fields, 'appid')).text -= rowText(r);
   return { code: OK, msg: '删除成功', result: doomed.size };
 }
 
@@ -411,6 +488,7 @@ function tableRoute(action: string, handle: (req: ApiRequest, state: ServiceStat
         return handle(req, state);
       } catch (e) {
         if (e instanceof Refused) return bad('参数错误');
+        if (e instanceof Limited) return { code: e.code, msg: e.message };
         throw e;
       }
     },

@@ -8,6 +8,7 @@ import { getStorage } from '../foundation/store.ts';
 import { PULL_HEADER } from '../foundation/paging.ts';
 import { markFollow, rowsOf, text, type DetailsStyle, type UserCard } from './cards.ts';
 import { toggleFollow } from './follow.ts';
+import { START, markPageStep } from '../platform/marks.ts';
 
 export const PAGE_SIZE = 10;
 
@@ -152,8 +153,10 @@ export class PeopleList {
     const page = this.page;
     const asked = this.generation;
     const { path, values } = this.request(this, page);
+    markPageStep(START.sent, this.ctx);
     const send = (answered?: () => void) =>
       post(this.ctx, path, { values }, (answer) => {
+        markPageStep(START.answered, this.ctx);
         answered?.();
         if (asked === this.generation && this.rule.apply(this, page, answer)) this.changed();
         callback?.(answer);

@@ -12,6 +12,7 @@ import { OFFLINE_TOAST } from './profile.ts';
 import { getAddress } from './position.ts';
 import { checkVip } from './vip.ts';
 import { likeUser } from './like.ts';
+import { START, markPageStep } from '../platform/marks.ts';
 
 export const SHELL = 'homeSlid';
 export const LIST_TEMPLATE = html`<div id="list"></div>`;
@@ -52,9 +53,29 @@ export function exposeShortcuts(ctx: PageContext, list: PeopleList): void {
   ctx.expose('go_paihang', () => windows.openWin(ctx, { name: 'pai_hang_bang_win', url: 'html/frame0/pai_hang_bang_win' }));
 }
 
+/** Runs `done` (and tells the platform that the first screen is painted) once the head pictures shown have loaded or failed. */
+function paintedWhenHeadsIn(ctx: PageContext, done: () => void): void {
+  const pending = ctx.$$<HTMLImageElement>('.card .head img').filter((img) => !img.complete);
+  let left = pending.length;
+  const finish = () => {
+    ctx.painted();
+    done();
+  };
+  if (left === 0) return finish();
+  const one = () => {
+    if (--left === 0) finish();
+  };
+  for (const img of pending) {
+    ctx.listen(img, 'load', one, { once: true });
+    ctx.listen(img, 'error', one, { once: true });
+  }
+}
+
 export interface ListPageParts {
   list: PeopleList;
   notice: Notice;
+  /** false until the first page's head pictures are in: the cards' icons wait for them. */
+  icons: boolean;
   paint(): void;
 }
 
@@ -81,6 +102,7 @@ export function startList(
   const parts: ListPageParts = {
     list: undefined as unknown as PeopleList,
     notice: null,
+    icons: false,
     paint: () => render(view(parts), ctx.$('#list') ?? ctx.body),
   };
   const list = (parts.list = new PeopleList(ctx, request, () => parts.paint(), opts.first, opts.rule));
@@ -99,7 +121,12 @@ export function startList(
   exposeShortcuts(ctx, list);
 
   h.checkNetWork(() => {
-    const address = () => getAddress(ctx, ownId, () => list.getDate());
+    const iconsIn = () => {
+      if (parts.icons) return;
+      parts.icons = true;
+      parts.paint();
+    };
+    const address = () => getAddress(ctx, ownId, () => list.getDate(() => paintedWhenHeadsIn(ctx, iconsIn)));
     ctx.expose('getAddress', address);
     void address();
     list.refreshDataInit();
@@ -122,11 +149,14 @@ export function listPage(spec: ListSpec): PageModule {
   return {
     styles: CARD_CSS,
     template: () => LIST_TEMPLATE,
+    // the list of the own sex, beside it in the shell, waits until this one's cards are in sight
+    holdsGroup: true,
     load(ctx) {
       // the women's list brings the men's list up to date when a man is logged in
       if (spec.sex === '女' && ctx.platform.store.get('sex') === '男') ctx.run({ win: SHELL, frame: 'frame0-3' }, 'showData');
     },
     ready(ctx) {
+      markPageStep(START.list, ctx);
       const act: CardActions = {
         open: (row: UserCard) => goUserInfo(ctx, parts.list.ownSex, row.user_id, row.user_sex),
         follow: (row: UserCard) => parts.list.follow(text(row.user_id)),
@@ -135,8 +165,8 @@ export function listPage(spec: ListSpec): PageModule {
         parts.notice = null;
         parts.paint();
       };
-      const parts = startList(ctx, aroundRequest(spec), ({ list, notice }) => html`${noticeTemplate(notice, closeNotice)}
-        ${cardsTemplate(ctx.platform.settings, list.rows, spec.details, act)}${emptyTemplate(list.empty)}`);
+      const parts = startList(ctx, aroundRequest(spec), ({ list, notice, icons }) => html`${noticeTemplate(notice, closeNotice)}
+        ${cardsTemplate(ctx.platform.settings, list.rows, spec.details, act, { icons })}${emptyTemplate(list.empty)}`);
       const { list } = parts;
       ctx.expose('showData', (index) => {
         ctx.body.scrollTop = 0;

@@ -2,6 +2,7 @@
 import type { PageContext } from '../platform/page.ts';
 import { post } from '../foundation/request.ts';
 import { setStorage } from '../foundation/store.ts';
+import { START, markPageStep } from '../platform/marks.ts';
 
 /** Where the lists look when the device gives no fix. */
 export const DEFAULT_POSITION = { lon: 113.320234, lat: 23.022241 } as const;
@@ -44,6 +45,7 @@ export async function getAddress(ctx: PageContext, ownId: () => string, ask: () 
     pos = { ...DEFAULT_POSITION, fixed: false };
   }
   if (ctx.closed) return;
+  markPageStep(START.position, ctx);
   let { lon, lat } = pos;
   if (pos.fixed && Number.isFinite(lon) && Number.isFinite(lat)) {
     setStorage(store, 'lon', lon);

@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../platform/page.ts';
+import { adoptCssOnce } from '../platform/sheets.ts';
 
 export const NO_NETWORK_TEXT = '没有网络,请检查网络设置';
 export const RELOAD_TEXT = '重新加载';
@@ -33,13 +34,9 @@ border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;a
 @keyframes qm_spin{to{transform:rotate(360deg)}}
 `;
 
-/** Adds a style element of ours to a page's root once. */
+/** Adds a style sheet of ours to a page's root once. */
 export function ensureStyle(root: ShadowRoot, name: string, css: string): void {
-  if (root.querySelector(`style[data-helpers="${name}"]`)) return;
-  const style = root.ownerDocument.createElement('style');
-  style.dataset.helpers = name;
-  style.textContent = css;
-  root.append(style);
+  adoptCssOnce(root, name, css);
 }
 
 export function addPageStyles(ctx: PageContext): void {

@@ -16,7 +16,7 @@ import { apiUrl, withQuery } from './urls.ts';
 
 let svc: RunningService;
 let control: ServiceControl;
-let client: RequestPlatform & { store: MemoryStore };
+let client: Required<RequestPlatform> & { store: MemoryStore };
 let files: MemoryFileSystem;
 
 beforeAll(async () => {

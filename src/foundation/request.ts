@@ -39,14 +39,15 @@ export interface RequestPlatform {
   http: Http;
   store: Store;
   settings: Pick<Settings, 'phpurl'>;
-  dialogs: Pick<Dialogs, 'toast'>;
-  windows: Pick<WindowManager, 'openWin'>;
+  /** Absent for the requests sent before the platform stands: their answers are taken up by pages later. */
+  dialogs?: Pick<Dialogs, 'toast'>;
+  windows?: Pick<WindowManager, 'openWin'>;
 }
 
 /** The service ended the session of `token`: it goes with the own id and sex, and the login window opens over everything. */
 function sessionEnded(platform: RequestPlatform, token: string): void {
   // of several requests under one ended session, the first answer ends it and the others find it gone
-  if (platform.store.get('token') !== token) return;
+  if (platform.store.get('token') !== token || !platform.dialogs || !platform.windows) return;
   logoutKeys(platform.store);
   platform.dialogs.toast({ msg: SESSION_ENDED_TEXT });
   platform.windows.openWin(null, { name: LOGIN_WIN.name, url: LOGIN_WIN.url, slidBackEnabled: false });

@@ -19,9 +19,18 @@ const KEPT = 'data-qm-style';
 /** What a style attribute is called while the markup is parsed, so that the parser never applies inline style. */
 const RAW = 'data-qm-raw-style';
 
-/** Renames the style attributes inside the tags of the markup; the text between tags stays as it is. */
+/** What a handler attribute is called while the markup is parsed: the sanitiser drops it, and no handler is ever compiled. */
+const RAW_HANDLER = 'data-qm-raw-on';
+
+/**
+ * Renames the style and handler attributes inside the tags of the markup, and base, meta and link tags,
+ * so that parsing it never meets inline style, an inline handler or a document setting (the sanitiser
+ * drops them all the same); the text between tags stays as it is.
+ */
 function hideStyles(markup: string): string {
-  return markup.replace(/<[a-zA-Z][^>]*>/g, (tag) => tag.replace(/([\s/])style(\s*=)/gi, `$1${RAW}$2`));
+  // a tag runs to its closing ">" outside quotes, or to the end of the markup
+  return markup.replace(/<[a-zA-Z](?:[^>"']|"[^"]*"|'[^']*')*>?/g, (tag) =>
+    tag.replace(/^<(base|meta|link)\b/i, '<qm-dropped').replace(/([\s/"'])style(\s*=)/gi, `$1${RAW}$2`).replace(/([\s/"'])on([a-z]+\s*=)/gi, `$1${RAW_HANDLER}$2`));
 }
 
 /** The allowed declarations of a style text, as property and value pairs. */

@@ -11,6 +11,8 @@ export interface TabFrameOptions {
   isHaveBottom?: boolean;
   /** false: no swiping between the frames. */
   scrollEnabled?: boolean;
+  /** Told once, when the group's first frame has painted its first screen. */
+  onPainted?: () => void;
 }
 
 interface OpenGroup {
@@ -60,6 +62,7 @@ export function tabframe(ctx: PageContext, header: Element | null | undefined, o
     scrollEnabled: opts.scrollEnabled !== false,
     frames: names.map((name) => ({ name, url: resolveAddress(ctx.address, './' + name) })),
     onChange: (i) => markActive(items, i),
+    onPainted: opts.onPainted,
   });
   markActive(items, 0);
   items.forEach((li, i) => {

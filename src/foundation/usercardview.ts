@@ -21,19 +21,24 @@ export function headSrc(settings: Pick<Settings, 'imgurl'>, path: unknown): stri
 export interface CardLook {
   verified?: VerifiedRule;
   side?: (row: UserCard, index: number) => TemplateResult;
+  /** false: the small icons wait, so that the head pictures are the only pictures asked. */
+  icons?: boolean;
 }
 
+/** An icon's address, or none while the list holds its icons back for the head pictures. */
+const iconSrc = (name: string, shown = true) => (shown ? `${PIC}${name}.svg` : nothing);
+
 /** The album label and the follow mark. */
-export function followSide(row: UserCard, index: number, act: CardActions): TemplateResult {
+export function followSide(row: UserCard, index: number, act: CardActions, icons = true): TemplateResult {
   const album = albumLabelOf(row);
   const followed = isFollowed(row);
   return html`<div class="card-side">
-      <p class="album">${album ? html`<img class="ico" src="${PIC}${album.icon}.svg" alt="" />${album.label}` : nothing}</p>
+      <p class="album">${album ? html`<img class="ico" src=${iconSrc(album.icon, icons)} alt="" />${album.label}` : nothing}</p>
       <button type="button" class="love" aria-pressed=${followed ? 'true' : 'false'} aria-label=${followed ? '已关注' : '关注'}
         @click=${(e: Event) => {
           e.stopPropagation();
           act.follow(row, index);
-        }}><img src="${PIC}${followed ? 'love_on' : 'love_off'}.svg" alt="" /></button>
+        }}><img src=${iconSrc(followed ? 'love_on' : 'love_off', icons)} alt="" /></button>
     </div>`;
 }
 
@@ -42,16 +47,16 @@ export function cardTemplate(settings: Settings, row: UserCard, index: number, s
   return html`<li class="card">
     <div class="card-main" @click=${() => act.open(row)}>
       <div class="head">
-        <img src=${headSrc(settings, row.user_head)} alt="" decoding="async" />
+        <img src=${headSrc(settings, row.user_head)} alt="" decoding="async" fetchpriority="high" />
         ${badge ? html`<span class="badge ${badge.kind}">${badge.label}</span>` : nothing}
       </div>
       <div class="lines">
-        <p class="name"><span class="nm">${text(row.user_name)}</span><img class="ico" src="${PIC}album.svg" alt="" /><span class="count">${num(row.imgcount)}</span></p>
+        <p class="name"><span class="nm">${text(row.user_name)}</span><img class="ico" src=${iconSrc('album', look.icons)} alt="" /><span class="count">${num(row.imgcount)}</span></p>
         <p class="details">${detailsOf(row, style)}</p>
-        <p class="where"><img class="ico" src="${PIC}location.svg" alt="" />${text(row.user_distance)} · ${text(row.last_login_datetime)}</p>
+        <p class="where"><img class="ico" src=${iconSrc('location', look.icons)} alt="" />${text(row.user_distance)} · ${text(row.last_login_datetime)}</p>
       </div>
     </div>
-    ${look.side ? look.side(row, index) : followSide(row, index, act)}
+    ${look.side ? look.side(row, index) : followSide(row, index, act, look.icons)}
   </li>`;
 }
 

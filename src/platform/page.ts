@@ -11,6 +11,11 @@ import type { PageParams, Target } from './windows.ts';
 export interface PageModule {
   /** Pages this page opens as soon as it is ready (relative to its own address): fetched with it. */
   preload?: string[];
+  /**
+   * As the shown frame of a frame group, the page tells when its first screen is painted (`painted`),
+   * and the group's other frames start only then (or after a few seconds); otherwise they start once it is ready.
+   */
+  holdsGroup?: boolean;
   styles?: string;
   template?: (ctx: PageContext) => TemplateResult | string;
   load?: (ctx: PageContext) => void;
@@ -67,6 +72,8 @@ export interface PageContext {
   guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
   /** Runs when the page closes. */
   onClose(fn: () => void): void;
+  /** The page's first screen is painted (see PageModule.holdsGroup); later calls do nothing. */
+  painted(): void;
 
   /** Exposes a routine that other pages may run by name. */
   expose(name: string, fn: (...args: unknown[]) => unknown): void;

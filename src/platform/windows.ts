@@ -62,6 +62,8 @@ export interface FrameGroupOptions {
   frames: { name: string; url: string; pageParam?: PageParams; bgColor?: string }[];
   /** Told when the shown frame changes (by a swipe or by setFrameGroupIndex). */
   onChange?: (index: number) => void;
+  /** Told once, when the shown frame has painted its first screen (see PageModule.holdsGroup). */
+  onPainted?: () => void;
 }
 
 /** Where a routine runs: a window's own page, or one of its frames. */

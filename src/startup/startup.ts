@@ -3,6 +3,7 @@ import { firstRow, switchIsOne } from '../foundation/answer.ts';
 import { post } from '../foundation/request.ts';
 import { getStorage, setStorage } from '../foundation/store.ts';
 import type { PageContext } from '../platform/page.ts';
+import type { Store } from '../platform/store.ts';
 import type { OpenWinOptions } from '../platform/windows.ts';
 
 /** The launch view stays this long unless the build is a debug build. */
@@ -21,6 +22,20 @@ export const FIRST_WINDOWS = {
 } as const satisfies Record<string, Pick<OpenWinOptions, 'name' | 'url'>>;
 
 export type FirstWindow = keyof typeof FIRST_WINDOWS;
+
+/**
+ * The requests the entry page sends before any answer comes, in its order: the switch, the switch again
+ * when a user is stored, the message count. Their fields need nothing but the store, so the start-up
+ * sends them ahead while the entry page's code is still on its way.
+ */
+export function entryRequests(store: Store): { path: string; values?: { user_id: string } }[] {
+  const userid = getStorage(store, 'userid');
+  return [
+    { path: SWITCH_PATH },
+    ...(userid ? [{ path: SWITCH_PATH }] : []),
+    { path: MESSAGE_COUNT_PATH, values: { user_id: userid ?? '' } },
+  ];
+}
 
 /** The `shang` of the switch answer's first element, or undefined when it has none. */
 export function switchValue(answer: unknown): unknown {

@@ -17,12 +17,12 @@ export interface ShellLayout {
   show(shell: TabShell, i: number): void;
 }
 
-/** The footer buttons; `extra` adds markup to a button (the messages badge). */
+/** The footer buttons, their icons still empty (see TabShell.showIcons); `extra` adds markup to a button (the messages badge). */
 export const footerTemplate = (layout: Pick<ShellLayout, 'footer' | 'tabNames'>, extra: (i: number) => unknown = () => null) =>
   html`<footer id="footer">
     ${layout.footer.map(
       (f, i) =>
-        html`<div class="btn" data-tab=${layout.tabNames[i]}><img src=${iconUrl(f.icon)} alt="" draggable="false" /><span class="label">${f.title}</span>${extra(i)}</div>`,
+        html`<div class="btn" data-tab=${layout.tabNames[i]}><img alt="" draggable="false" /><span class="label">${f.title}</span>${extra(i)}</div>`,
     )}
   </footer>`;
 
@@ -38,6 +38,7 @@ export class TabShell {
   footerHeight = 0;
   firstHeaderHeight = 0;
   private readonly opened = new Set<string>();
+  private iconsShown = false;
 
   constructor(
     readonly ctx: PageContext,
@@ -66,22 +67,37 @@ export class TabShell {
     const activeColor = text(getStorage(store, 'appcolor'));
     const idleColor = text(getStorage(store, 'footer_tx'));
     ctx.$$('footer .btn').forEach((btn, n) => {
-      const img = btn.querySelector('img');
       const label = btn.querySelector<HTMLElement>('.label');
       if (n === i) {
-        img?.setAttribute('src', iconUrl(layout.footer[n].activeIcon));
         if (activeColor && label) label.style.color = activeColor;
         h.addCls(btn, 'active');
       } else if (h.hasCls(btn, 'active')) {
-        img?.setAttribute('src', iconUrl(layout.footer[n].icon));
         if (idleColor && label) label.style.color = idleColor;
         h.removeCls(btn, 'active');
       }
     });
+    if (this.iconsShown) this.paintIcons();
     for (let n = 0; n < layout.footer.length; n++) {
       const el = this.header(n);
       if (el) el.hidden = n !== i;
     }
+  }
+
+  /**
+   * Gives the footer buttons their pictures, the active one its active icon, now and at every later
+   * mark. Until then the footer asks for no picture, so that the first screen's own come first.
+   */
+  showIcons(): void {
+    if (this.ctx.closed) return;
+    this.iconsShown = true;
+    this.paintIcons();
+  }
+
+  private paintIcons(): void {
+    this.ctx.$$('footer .btn').forEach((btn, n) => {
+      const entry = this.layout.footer[n];
+      if (entry) btn.querySelector('img')?.setAttribute('src', iconUrl(n === this.current ? entry.activeIcon : entry.icon));
+    });
   }
 
   hideAll(): void {
@@ -120,13 +136,13 @@ export class TabShell {
     });
   }
 
-  /** Opens a bouncing frame the first time; later shows it again as it was. */
-  showOnce(name: string, url: string, y: number): void {
+  /** Opens a bouncing frame the first time, at the top edge `y` gives then; later shows it again as it was. */
+  showOnce(name: string, url: string, y: () => number): void {
     if (this.opened.has(name)) {
       this.ctx.platform.windows.setFrameAttr(this.ctx, { name, hidden: false, bringToFront: true });
       return;
     }
-    this.openTabFrame(name, url, y, true);
+    this.openTabFrame(name, url, y(), true);
     this.opened.add(name);
   }
 

@@ -107,8 +107,7 @@ describe('registration screen', () => {
     f.tap('#getcode');
     await vi.waitFor(() => expect(app.dialogs.toasts).toContain('你本手机已经发送过短信,可不用验证码注册'));
     fill(f, REG.phone, '', REG.password);
-    await vi.waitFor(() => expect(app.windows.stack()).toContain('male_win'));
-    expect(app.windows.context({ win: 'male_win', frame: 'male_frame' })?.params).toEqual({ ...REG, code: '654321' });
+    await vi.waitFor(() => expect(app.windows.context({ win: 'male_win', frame: 'male_frame' })?.params).toEqual({ ...REG, code: '654321' }));
   });
 
   it('tells every page once per change of its height that the keyboard opened or closed', async () => {

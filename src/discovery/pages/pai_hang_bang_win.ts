@@ -7,8 +7,9 @@ const HEADER = 44;
 /** The popularity ranking window: a header with the back control, the ranking frame below it. */
 const page: PageModule = {
   styles: `header{position:relative;height:${HEADER}px;display:flex;align-items:center;justify-content:center;background:linear-gradient(90deg,#ff7a8f,#ff4f6d);color:#fff;font-size:17px;font-weight:600}
+header h1{font-size:inherit;margin:0}
 header button{position:absolute;left:0;top:0;width:48px;height:${HEADER}px;border:0;background:none;color:#fff;font-size:22px;cursor:pointer}`,
-  template: () => html`<header><button type="button" class="back" aria-label="返回">‹</button><h1 style="font-size:inherit;margin:0">人气排行榜</h1></header>`,
+  template: () => html`<header><button type="button" class="back" aria-label="返回">‹</button><h1>人气排行榜</h1></header>`,
   ready(ctx) {
     const h = helpers(ctx);
     h.fixStatusBar(ctx.$('header'));

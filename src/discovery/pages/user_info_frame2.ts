@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { styleProps } from '../../platform/styleprops.ts';
 import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { isCode } from '../../foundation/answer.ts';
@@ -56,13 +56,13 @@ const page: PageModule = {
       const r = rec ?? {};
       const grid = gridOf(drawn ? photos() : []);
       // the content starts one screen width down, over the fixed head picture
-      const below = styleMap({ marginTop: `${ctx.width}px` });
+      const below = styleProps({ marginTop: `${ctx.width}px` });
       return html`<header class="top">
           <button type="button" class="back" aria-label="返回" @click=${() => windows.closeWin(ctx)}>‹</button>
           <h1>${text(r.name)}</h1>
         </header>
         <img class="head" src=${headSrc(settings, r.head_300)} alt="" />
-        <div class="content" style=${below}>
+        <div class="content" ${below}>
           <section class="photos"><ul class="cells">
             ${grid.cells.map((p, i) => {
               const src = cellSrc(settings, p);

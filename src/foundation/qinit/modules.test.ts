@@ -2,7 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MODULES } from '../../../service/routes/global.ts';
 import { createModuleSigner, type ModuleSigner } from '../../../service/signing.ts';
 import { openTestPage, type TestPage } from '../test-page.ts';
-import { isModuleName, ModuleLoader, type ModulePackage } from './modules.ts';
+import { isModuleName, ModuleLoader, type CodeRunner, type ModulePackage } from './modules.ts';
+
+// happy-dom cannot import a blob: URL; the browser scenarios run the real runner
+// eslint-disable-next-line no-new-func -- test stand-in for the module runner
+const runHere: CodeRunner = async (code, api) => new Function('api', code)(api);
 
 const NAME = 'mod_demo';
 const CODE = `globalThis.__ran = (globalThis.__ran || 0) + 1;
@@ -42,7 +46,7 @@ function serveVersion(version: string): void {
 
 /** Requires through a fresh loader (a fresh page's module table); resolves with what the callback got. */
 function load(name = NAME): Promise<unknown> {
-  return new Promise((resolve) => new ModuleLoader(page.ctx).require(name, resolve));
+  return new Promise((resolve) => new ModuleLoader(page.ctx, runHere).require(name, resolve));
 }
 
 /** A page whose cache holds the signed module at a version. */
@@ -55,7 +59,9 @@ async function cached(version: string): Promise<void> {
 }
 
 const fetches = () => page.app.http.sent('a=getKettrinCode').length;
-const styles = () => page.ctx.root.querySelectorAll(`style[data-module="${NAME}"]`).length;
+/** The page's sheets that hold the module's style. */
+const styles = () =>
+  page.ctx.root.adoptedStyleSheets.filter((s) => [...s.cssRules].some((r) => (r as CSSStyleRule).selectorText === '.demo')).length;
 
 describe('a signed module', () => {
   it('runs, reaches the callback with its value, adds its style and is cached beside its signature', async () => {
@@ -78,7 +84,7 @@ describe('a signed module', () => {
 
   it('is handed at once on a second require in the same page, with no request', async () => {
     serveCode(await pkg());
-    const loader = new ModuleLoader(page.ctx);
+    const loader = new ModuleLoader(page.ctx, runHere);
     const first = await new Promise((r) => loader.require(NAME, r));
     page.app.http.reset();
     let second: unknown;
@@ -203,7 +209,7 @@ describe('the cached copy and the version check', () => {
     vi.useFakeTimers();
     try {
       const cb = vi.fn();
-      new ModuleLoader(page.ctx).require(NAME, cb);
+      new ModuleLoader(page.ctx, runHere).require(NAME, cb);
       await vi.advanceTimersByTimeAsync(7000);
       expect(page.app.dialogs.toasts).toEqual(['网络不太好,请检查一下网络~', '网络错误!!!']);
       expect(cb).not.toHaveBeenCalled();

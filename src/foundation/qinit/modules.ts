@@ -4,6 +4,7 @@ import type { PageContext } from '../../platform/page.ts';
 import type { PickOptions } from '../../platform/picker.ts';
 import type { StoreValue } from '../../platform/store.ts';
 import type { StoreKey } from '../store.ts';
+import { adoptCss } from '../../platform/sheets.ts';
 import { pageRequest } from '../request.ts';
 import { under } from './address.ts';
 
@@ -113,12 +114,33 @@ function rows(body: unknown): { code: number; msg: string; rows: unknown[] } | n
 
 type Fetched = 'ok' | 'refused' | -100;
 
+/** Runs verified module code, handing it its api. */
+export type CodeRunner = (code: string, api: ModuleApi) => Promise<void>;
+
+/**
+ * Runs module code as the body of an ES module's default export, imported from a blob: URL. The page's
+ * policy runs scripts only from its own origin and from blob: URLs the page made itself, and never
+ * evaluates text, so this is the one way in; the code reaching here has had its signature checked.
+ */
+export const runAsModule: CodeRunner = async (code, api) => {
+  const url = URL.createObjectURL(new Blob([`export default function (api) {\n${code}\n}\n`], { type: 'text/javascript' }));
+  try {
+    const mod = (await import(/* @vite-ignore */ url)) as { default: (api: ModuleApi) => void };
+    mod.default(api);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+};
+
 /** The module loader of one page. */
 export class ModuleLoader {
   /** From module name to module value; filled by module code through `defind`. */
   private readonly table: ModuleTable = Object.create(null) as ModuleTable;
 
-  constructor(private readonly ctx: PageContext) {}
+  constructor(
+    private readonly ctx: PageContext,
+    private readonly runCode: CodeRunner = runAsModule,
+  ) {}
 
   /** Calls `fn` with the page's module table. */
   defind = (fn: (table: ModuleTable) => void): void => {
@@ -153,7 +175,7 @@ export class ModuleLoader {
       if (got !== -100) return done(this.entry(name));
     }
     if (this.ctx.closed) return;
-    this.apply(name, cached);
+    await this.apply(name, cached);
     done(this.entry(name));
   }
 
@@ -224,13 +246,13 @@ export class ModuleLoader {
     }
     const pkg = answer.code === 200 ? packageOf(answer.rows[0]) : null;
     if (!pkg || !(await verifyModule(this.ctx.platform.settings.moduleKey, name, pkg)) || this.ctx.closed) return 'refused';
-    this.apply(name, pkg);
+    await this.apply(name, pkg);
     void this.save(name, pkg);
     return 'ok';
   }
 
   /** Runs verified module code and adds its style to the page. */
-  private apply(name: string, pkg: ModulePackage): void {
+  private async apply(name: string, pkg: ModulePackage): Promise<void> {
     const { ctx } = this;
     const api: ModuleApi = {
       name,
@@ -242,15 +264,11 @@ export class ModuleLoader {
       guard: (fn) => ctx.guard(fn),
     };
     try {
-      // eslint-disable-next-line no-new-func -- the one place outside code runs, after its signature checked
-      new Function('api', pkg.mode_js)(api);
+      await this.runCode(pkg.mode_js, api);
     } catch (e) {
       ctx.platform.debugLog('module failed to run:', name, e instanceof Error ? e.message : String(e));
     }
-    const style = document.createElement('style');
-    style.dataset.module = name;
-    style.textContent = pkg.mode_css;
-    ctx.root.append(style);
+    if (!ctx.closed) adoptCss(ctx.root, pkg.mode_css);
   }
 
   /** Code, style and signature files, then the version key; a failed step ends the sequence. */

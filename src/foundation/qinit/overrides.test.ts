@@ -119,7 +119,11 @@ describe('colours', () => {
 
 describe('header colour', () => {
   const FIND = 'JSDao/find/';
-  const rules = () => [...page.ctx.root.querySelectorAll('style')].map((s) => s.textContent).filter((t) => t?.startsWith('.appHeaderColor'));
+  /** The header rules the page's sheets hold, in a compact form. */
+  const rules = () =>
+    page.ctx.root.adoptedStyleSheets
+      .flatMap((s) => [...s.cssRules].map((r) => r.cssText.replace(/\s+/g, '').replace(/;}$/, '}')))
+      .filter((t) => t.startsWith('.appHeaderColor'));
   const tableRow = { code: 200, msg: '', result: [{ appHeaderBg: '#ff8400', htxcolor: '#fff' }] };
 
   async function start(store: Record<string, string> = {}, fake = true) {

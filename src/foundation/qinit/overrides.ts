@@ -5,6 +5,7 @@ import type { AnswerType, FormBody, PostCallback } from '../request.ts';
 import { pageRequest } from '../request.ts';
 import { apiUrl } from '../urls.ts';
 import { Dao, MODULE_CODE_CONFIG, APP_CONFIG, type TableAnswer, type TableClient } from './table.ts';
+import { adoptCss } from '../../platform/sheets.ts';
 
 /** Seconds, when none or zero is given. */
 export const QINIT_TIMEOUT = 10;
@@ -116,9 +117,7 @@ export function checkedRule(stored: unknown): string | undefined {
 
 /** Adds a style rule to the page. */
 export function addRule(ctx: PageContext, rule: string): void {
-  const style = document.createElement('style');
-  style.textContent = rule;
-  ctx.root.append(style);
+  adoptCss(ctx.root, rule);
 }
 
 /** Adds the stored header rule to the page; with nothing usable stored adds nothing. */

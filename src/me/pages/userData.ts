@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { styleProps } from '../../platform/styleprops.ts';
 import type { PageContext, PageModule } from '../../platform/page.ts';
 import type { FormValue } from '../../platform/http.ts';
 import type { AreaRow, OptionRowLike } from '../../platform/pickers.ts';
@@ -150,8 +150,8 @@ function ready(ctx: PageContext): void {
     return html`<header class="bar"><button type="button" class="back" aria-label="返回"
         @click=${() => windows.closeWin(ctx, EDITOR_WIN.name)}>${BACK_ICON}</button>
       <h1>${text(data.name)}</h1>${badge ? html`<img class="vip" src=${badge} alt="会员" />` : html`<span class="none"></span>`}</header>
-    ${headImg ? html`<img class="head" src=${headImg} alt="头像" role="button" style=${styleMap({ height: `${top}px` })} @click=${changeHeads} />` : nothing}
-    <ul class="rows" style=${styleMap({ marginTop: `${top}px` })}>
+    ${headImg ? html`<img class="head" src=${headImg} alt="头像" role="button" ${styleProps({ height: `${top}px` })} @click=${changeHeads} />` : nothing}
+    <ul class="rows" ${styleProps({ marginTop: `${top}px` })}>
       ${rows.map((r) => html`<li class="row" data-field=${r.field} role="button" @click=${() => tap(r)}>
         <span class="label">${r.label}</span><span class="value">${r.shown(data)}</span></li>`)}
     </ul>

@@ -10,6 +10,7 @@ import {
   type CityListReport,
   type CityListResource,
 } from '../citylist.ts';
+import { sheetOf } from '../sheets.ts';
 
 const NOT_FOUND = '没有找到相关城市';
 
@@ -34,6 +35,8 @@ const css = `
 .index button { flex: 0 1 18px; min-height: 0; padding: 0; border: 0; background: none; font: inherit; font-size: 11px; font-weight: 600; color: #ff5a78; cursor: pointer; }
 `;
 
+let sheet: CSSStyleSheet | undefined;
+
 interface Open {
   host: HTMLElement;
   shadow: ShadowRoot;
@@ -55,6 +58,7 @@ export class DomCityList implements CityList {
     const host = page.root.ownerDocument.createElement('div');
     host.dataset.part = 'citylist';
     const shadow = host.attachShadow({ mode: 'open' });
+    shadow.adoptedStyleSheets = [(sheet ??= sheetOf(css))];
     const state: Open = { host, shadow, opts, data: null, query: '', report: page.guard(report) };
     page.root.append(host);
     this.open_.set(page, state);
@@ -119,8 +123,7 @@ export class DomCityList implements CityList {
         ${groups.map((g) => html`<div class="letter" data-letter=${g.letter}>${g.letter}</div>${g.cities.map(row)}`)}`;
     }
     render(
-      html`<style>${css}</style>
-        <div class="search"><input type="search" enterkeyhint="search" .value=${o.query} placeholder=${o.opts.placeholder} @input=${onInput} /></div>
+      html`<div class="search"><input type="search" enterkeyhint="search" .value=${o.query} placeholder=${o.opts.placeholder} @input=${onInput} /></div>
         <div class="list">${body}</div>
         ${data && !q
           ? html`<nav class="index">${groups.map((g) => html`<button @click=${() => jump(g.letter)}>${g.letter}</button>`)}</nav>`

@@ -21,6 +21,8 @@ export interface ContextInit {
   root: ShadowRoot;
   body: HTMLElement;
   size: () => { width: number; height: number };
+  /** Hears, once, that the page painted its first screen. */
+  painted?: () => void;
 }
 
 /** The page context of one open window or frame page. */
@@ -43,6 +45,7 @@ export class PageCtx implements PageContext {
   private readonly platformListeners = new Map<PlatformEventName, Set<PlatformListener>>();
   private readonly size: () => { width: number; height: number };
   private refresh: PullRefresh | null = null;
+  private onPainted: (() => void) | undefined;
 
   constructor(init: ContextInit) {
     this.platform = init.platform;
@@ -53,6 +56,13 @@ export class PageCtx implements PageContext {
     this.root = init.root;
     this.body = init.body;
     this.size = init.size;
+    this.onPainted = init.painted;
+  }
+
+  painted(): void {
+    const fn = this.onPainted;
+    this.onPainted = undefined;
+    fn?.();
   }
 
   get closed(): boolean {

@@ -14,6 +14,7 @@ import {
   type ToastOptions,
 } from '../dialogs.ts';
 import { dialogCss } from './dialogs.css.ts';
+import { sheetOf } from '../sheets.ts';
 
 const DEFAULT_TOAST_MS = 2000;
 
@@ -60,10 +61,9 @@ export class DomDialogs implements Dialogs {
 
   constructor(layer: HTMLElement) {
     const shadow = layer.shadowRoot ?? layer.attachShadow({ mode: 'open' });
-    const style = document.createElement('style');
-    style.textContent = dialogCss;
+    shadow.adoptedStyleSheets = [sheetOf(dialogCss)];
     this.root = document.createElement('div');
-    shadow.replaceChildren(style, this.root);
+    shadow.replaceChildren(this.root);
     this.draw();
   }
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../http.ts';
 import { MemoryFileSystem } from '../memory/files.ts';
 import { BrowserHttp, withQuery } from './http.ts';
+import { EarlyRequests } from './wire.ts';
 
 interface Received {
   method: string;
@@ -194,5 +195,24 @@ describe('withQuery', () => {
     ['x.php?', 'x.php?user_id=1&t=%E5%A5%BD'],
   ])('joins %s', (url, expected) => {
     expect(withQuery(url, { user_id: 1, t: '好' })).toBe(expected);
+  });
+});
+
+describe('requests sent ahead', () => {
+  it('a request with the same method, address, headers and body takes the answer sent ahead, once; others go out', async () => {
+    const wire: string[] = [];
+    const counted = (tag: string) => (url: string, init?: RequestInit) => {
+      wire.push(`${tag} ${String(init?.body ?? '')}`);
+      return fetch(url, init);
+    };
+    const early = new EarlyRequests(counted('ahead'));
+    const app = new BrowserHttp(files, counted('app'), early);
+    const req = (values: HttpRequest['values']): HttpRequest => ({ url: `${base}/echo`, method: 'POST', timeout: 6, values, headers: { Authorization: 'Bearer t1' } });
+    void early.request(req({ user_id: '7' }));
+    void early.request(req({ user_id: '7' }));
+    const answers = await Promise.all([app.request(req({ user_id: '7' })), app.request(req({ user_id: '7' })), app.request(req({ user_id: '7' })), app.request(req({ user_id: '8' }))]);
+    expect(wire).toEqual(['ahead user_id=7', 'ahead user_id=7', 'app user_id=7', 'app user_id=8']);
+    expect(answers.map((a) => a.ok && (a.body as Received).fields)).toEqual([[['user_id', '7']], [['user_id', '7']], [['user_id', '7']], [['user_id', '8']]]);
+    expect(answers.every((a) => a.ok && (a.body as Received).authorization === 'Bearer t1')).toBe(true);
   });
 });

@@ -1,33 +1,12 @@
 import type { FileSystem } from '../files.ts';
 import { timeoutMs, type Http, type HttpFailureKind, type HttpRequest, type HttpResult } from '../http.ts';
 import { baseName, type FetchFn } from './files.ts';
+import { formFields, wireOf, type EarlyRequests } from './wire.ts';
 
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+export { formFields, withQuery } from './wire.ts';
 
 export function failure(kind: HttpFailureKind, message: string, status?: number): HttpResult {
   return status === undefined ? { ok: false, kind, message } : { ok: false, kind, status, message };
-}
-
-/** Form values as wire fields: a list goes as one "name[]" field per element, null as empty text. */
-export function formFields(values: HttpRequest['values']): [string, string][] {
-  const fields: [string, string][] = [];
-  for (const [name, value] of Object.entries(values ?? {})) {
-    if (Array.isArray(value)) {
-      const listName = name.endsWith('[]') ? name : `${name}[]`;
-      for (const item of value) fields.push([listName, String(item)]);
-    } else {
-      fields.push([name, String(value ?? '')]);
-    }
-  }
-  return fields;
-}
-
-/** Appends percent-encoded query pairs to an address, after "?" or "&" as it needs. */
-export function withQuery(url: string, values: HttpRequest['values']): string {
-  const pairs = formFields(values).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
-  if (pairs.length === 0) return url;
-  const joiner = !url.includes('?') ? '?' : /[?&]$/.test(url) ? '' : '&';
-  return url + joiner + pairs.join('&');
 }
 
 /** Reads an answer's text as the request asked: JSON (empty or malformed is a parse failure) or text. */
@@ -62,6 +41,8 @@ export class BrowserHttp implements Http {
   constructor(
     private readonly files: FileSystem,
     private readonly fetchFn: FetchFn = (input, init) => fetch(input, init),
+    /** Requests sent ahead, before the app's code had arrived; a request that matches one takes its answer. */
+    private readonly early?: EarlyRequests,
   ) {}
 
   async request(req: HttpRequest): Promise<HttpResult> {
@@ -87,21 +68,20 @@ export class BrowserHttp implements Http {
 
   private async send(req: HttpRequest, signal: AbortSignal): Promise<HttpResult> {
     try {
-      const headers = new Headers(req.headers);
       let url = req.url;
-      let body: BodyInit | undefined;
-      if (req.method === 'GET') {
-        url = withQuery(url, req.values);
-      } else if (req.files && Object.keys(req.files).length > 0) {
+      let init: RequestInit;
+      let ahead: Promise<Response> | undefined;
+      if (req.method !== 'GET' && req.files && Object.keys(req.files).length > 0) {
+        const headers = new Headers(req.headers);
         headers.delete('content-type');
-        body = await this.multipart(req);
+        init = { method: req.method, headers, body: await this.multipart(req) };
       } else {
-        headers.set('content-type', FORM_TYPE);
-        body = new URLSearchParams(formFields(req.values)).toString();
+        ({ url, init } = wireOf(req));
+        ahead = this.early?.take(url, init);
       }
       let res: Response;
       try {
-        res = await this.fetchFn(url, { method: req.method, headers, body, signal });
+        res = await (ahead ?? this.fetchFn(url, { ...init, signal }));
       } catch (err) {
         return failure('network', err instanceof Error ? err.message : 'request failed');
       }

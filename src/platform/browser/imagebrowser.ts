@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { styleProps } from '../styleprops.ts';
 import type { PageContext } from '../page.ts';
 import { browsableImages, startIndex, type ImageBrowser, type ImageBrowserEvent, type ImageBrowserOptions } from '../imagebrowser.ts';
 
@@ -110,7 +110,7 @@ export class DomImageBrowser implements ImageBrowser {
     const s = this.shown;
     if (!s) return;
     render(
-      html`<div class="track" style=${styleMap({ transform: `translateX(${-100 * s.index}%)` })}>
+      html`<div class="track" ${styleProps({ transform: `translateX(${-100 * s.index}%)` })}>
           ${s.images.map((src) => html`<div class="slide"><img src=${src} alt="" draggable="false" /></div>`)}
         </div>
         <div class="index" aria-live="polite">${s.index + 1}/${s.images.length}</div>

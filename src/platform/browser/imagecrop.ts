@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { styleProps } from '../styleprops.ts';
 import type { PageContext } from '../page.ts';
 import type { FileSystem } from '../files.ts';
 import type { ImageCrop, ImageCropOptions } from '../imagecrop.ts';
@@ -83,7 +83,7 @@ export class DomImageCrop implements ImageCrop {
       state.cancelled();
     };
     const bar = (ready: boolean, finish?: () => void) =>
-      html`<div class="bar" style=${styleMap({ height: `${opts.y}px` })}>
+      html`<div class="bar" ${styleProps({ height: `${opts.y}px` })}>
         <button class="cancel" @click=${cancel}>取消</button>
         <button class="done" ?disabled=${!ready} @click=${finish ?? nothing}>完成</button>
       </div>`;
@@ -113,7 +113,7 @@ export class DomImageCrop implements ImageCrop {
     const view = { left: `${opts.x}px`, top: `${opts.y}px`, width: `${width}px`, height: `${opts.height}px` };
     render(
       html`${bar(true, () => void finish())}
-        <cropper-canvas class="view" background style=${styleMap(view)}>
+        <cropper-canvas class="view" background ${styleProps(view)}>
           <cropper-image src=${url} alt="" initial-center-size="cover" rotatable scalable translatable></cropper-image>
           <cropper-shade hidden></cropper-shade>
           <cropper-handle action="move" plain></cropper-handle>

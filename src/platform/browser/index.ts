@@ -21,10 +21,11 @@ import { DomImageBrowser } from './imagebrowser.ts';
 import { CashierAlipay } from './alipay.ts';
 import { DomImageCrop } from './imagecrop.ts';
 import { NoQq, ServiceWeChat } from './wechat.ts';
+import type { EarlyRequests } from './wire.ts';
 import { BrowserClipboard } from './clipboard.ts';
 
-/** Builds the platform that users run, drawn inside the screen element. */
-export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader) {
+/** Builds the platform that users run, drawn inside the screen element; `early` holds requests sent ahead of it. */
+export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader, early?: EarlyRequests) {
   const layer = screen.querySelector<HTMLElement>('#layer') ?? screen;
   const dialogLayer = screen.querySelector<HTMLElement>('#dialogs') ?? screen;
   const sheetLayer = screen.querySelector<HTMLElement>('#sheets') ?? screen;
@@ -36,11 +37,12 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   windows.takeBackFirst(() => pickers.cancelOpen());
   const imageBrowser = new DomImageBrowser(sheetLayer);
   windows.takeBackFirst(() => imageBrowser.closeOpen());
-  const http = new BrowserHttp(files);
+  const http = new BrowserHttp(files, undefined, early);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
   };
   const dialogs = new DomDialogs(dialogLayer);
+  const location = new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json()));
   const platform: Platform = {
     settings,
     windows,
@@ -54,7 +56,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     picker,
     sql: new SqlJsDatabases(),
     canvas: new BrowserCanvas(),
-    location: new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json())),
+    location,
     browser: new BrowserWebBrowser(),
     audio: new BrowserAudio(),
     cityList: new DomCityList(),
@@ -69,5 +71,5 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   };
   windows.attach(platform);
   if (settings.testHook) installTestHook(platform, windows, (f) => picker.inject(f));
-  return { platform, windows };
+  return { platform, windows, location };
 }

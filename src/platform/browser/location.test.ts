@@ -41,6 +41,25 @@ describe('getPosition', () => {
   });
 });
 
+describe('seekAhead', () => {
+  it.each([
+    ['granted: the fix is sought at once and is the next ask', 'granted', 1],
+    ['not yet granted: nothing is asked at start (no prompt), the list asks on its own', 'prompt', 0],
+  ])('%s', async (_name, state, before) => {
+    let n = 0;
+    withGeolocation((ok) => ok({ coords: { longitude: 121.47 + n++, latitude: 31.23 } } as GeolocationPosition));
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query: async () => ({ state }) } as unknown as Permissions);
+    const location = new BrowserLocation(settings);
+    location.seekAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(n).toBe(before);
+    await expect(location.getPosition()).resolves.toEqual({ lon: 121.47, lat: 31.23, fixed: true });
+    expect(n).toBe(1);
+    // taken once: the next ask is a fresh one
+    await expect(location.getPosition()).resolves.toMatchObject({ lon: 122.47 });
+  });
+});
+
 describe('cityOf', () => {
   it.each([
     ['no lookup', undefined, null],

@@ -4,6 +4,8 @@ import type { Settings } from '../settings.ts';
 export type CityLookup = (lon: number, lat: number) => Promise<{ city: string; province?: string } | null>;
 
 const DEFAULT_TIMEOUT_MS = 10_000;
+/** How long a fix sought ahead stands in for a fresh one. */
+const AHEAD_MS = 10_000;
 
 /**
  * The browser's geolocation. No fix within the timeout, a refusal or no geolocation at all
@@ -15,7 +17,31 @@ export class BrowserLocation implements Location {
     private readonly cityLookup?: CityLookup,
   ) {}
 
+  private ahead: { at: number; fix: Promise<Position> } | null = null;
+
+  /**
+   * Seeks a fix now, ahead of the first ask, when the browser already lets the app have one (nothing
+   * is prompted); the next `getPosition` within a short while takes it instead of asking again.
+   */
+  seekAhead(): void {
+    const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+    if (!permissions?.query) return;
+    permissions.query({ name: 'geolocation' }).then(
+      (status) => {
+        if (status.state === 'granted' && !this.ahead) this.ahead = { at: Date.now(), fix: this.ask(DEFAULT_TIMEOUT_MS) };
+      },
+      () => undefined,
+    );
+  }
+
   getPosition(timeoutMs = DEFAULT_TIMEOUT_MS): Promise<Position> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && Date.now() - ahead.at < AHEAD_MS) return ahead.fix;
+    return this.ask(timeoutMs);
+  }
+
+  private ask(timeoutMs: number): Promise<Position> {
     const fallback: Position = { lon: this.settings.defaultLon, lat: this.settings.defaultLat, fixed: false };
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geo) return Promise.resolve(fallback);

@@ -9,6 +9,7 @@ import {
   type OptionRowLike,
   type Pickers,
 } from '../pickers.ts';
+import { adoptCss } from '../sheets.ts';
 
 /** Row height of the wheel, px; five rows show, the middle one is chosen. */
 const ROW_H = 36;
@@ -78,10 +79,9 @@ export class DomPickers implements Pickers {
     this.host = doc.createElement('div');
     this.host.dataset.part = 'pickers';
     const shadow = this.host.attachShadow({ mode: 'open' });
-    const style = doc.createElement('style');
-    style.textContent = css;
+    adoptCss(shadow, css);
     this.view = doc.createElement('div');
-    shadow.append(style, this.view);
+    shadow.append(this.view);
   }
 
   option<R extends OptionRowLike>(opts: OptionPickerOptions<R>, done: (row: R) => void): void {

@@ -14,6 +14,8 @@ import { resolveAddress } from '../address.ts';
 import { PageCtx } from './context.ts';
 import { watchGestures } from './gestures.ts';
 import { watchShake } from './shake.ts';
+import { setAdopted, sheetOf } from '../sheets.ts';
+import { afterNextFrame, markLatest } from '../marks.ts';
 
 export type PageLoader = (address: string) => Promise<PageModule | undefined>;
 
@@ -51,6 +53,21 @@ interface WinRecord extends PageSlot {
   slidBack: boolean;
 }
 
+/**
+ * Marks a point of a page slot (`<point>:<slot>`), the start of the next frame (`<point>-raf:<slot>`) and
+ * the end of that frame's rendering (`<point>-frame:<slot>`).
+ */
+function markWithFrame(point: string, slot: string): void {
+  markLatest(`${point}:${slot}`);
+  afterNextFrame(
+    () => markLatest(`${point}-frame:${slot}`),
+    () => markLatest(`${point}-raf:${slot}`),
+  );
+}
+
+/** The most that the frames beside a group's shown frame wait for it to paint, ms. */
+export const GROUP_HOLD_MS = 3000;
+
 export interface DomWindowOptions {
   /** Opening and closing animations; off in tests. */
   animations?: boolean;
@@ -66,33 +83,25 @@ function fullRect(r: Rect | undefined): Required<Rect> {
   return { x: r?.x ?? 0, y: r?.y ?? 0, w: r?.w ?? 'auto', h: r?.h ?? 'auto' };
 }
 
-const sheetCache = new WeakMap<PageModule, CSSStyleSheet | string>();
-let baseSheet: CSSStyleSheet | string | null = null;
+const sheetCache = new WeakMap<PageModule, CSSStyleSheet>();
+let baseSheet: CSSStyleSheet | null = null;
+const pageSheets = new WeakSet<CSSStyleSheet>();
 
-function makeSheet(css: string): CSSStyleSheet | string {
-  try {
-    const sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-    return sheet;
-  } catch {
-    return css;
-  }
+function makeSheet(css: string): CSSStyleSheet {
+  const sheet = sheetOf(css);
+  pageSheets.add(sheet);
+  return sheet;
 }
 
-function applySheets(root: ShadowRoot, sheets: (CSSStyleSheet | string)[]): void {
-  const objects = sheets.filter((s): s is CSSStyleSheet => typeof s !== 'string');
-  const texts = sheets.filter((s): s is string => typeof s === 'string');
-  if (objects.length) root.adoptedStyleSheets = objects;
-  for (const css of texts) {
-    const style = root.ownerDocument.createElement('style');
-    style.textContent = css;
-    root.prepend(style);
-  }
+/** Puts the base and page sheets first; sheets the page added itself stay after them. */
+function applySheets(root: ShadowRoot, sheets: CSSStyleSheet[]): void {
+  setAdopted(root, (now) => [...sheets, ...now.filter((s) => !pageSheets.has(s))]);
 }
 
 /** Windows, frames and frame groups drawn as elements of one screen layer. */
 export class DomWindowManager implements WindowManager {
   private readonly wins: WinRecord[] = [];
+  private readonly modules = new Map<string, PageModule>();
   private platform!: Platform;
   private zTop = 0;
   private readonly backTakers: (() => boolean)[] = [];
@@ -208,7 +217,7 @@ export class DomWindowManager implements WindowManager {
       open.rect = rect;
       this.place(open.host, rect);
       if (opts.reload) this.mount(open, address, opts.pageParam ?? {}, rec.name, open.name);
-      this.setHidden(open.host, false);
+      this.setHidden(open.host, false, `${rec.name}/${open.name}`);
       open.host.style.zIndex = String(++this.zTop);
       return;
     }
@@ -246,7 +255,7 @@ export class DomWindowManager implements WindowManager {
       frame.rect = fullRect({ ...frame.rect, ...opts.rect });
       this.place(frame.host, frame.rect);
     }
-    if (opts.hidden !== undefined) this.setHidden(frame.host, opts.hidden);
+    if (opts.hidden !== undefined) this.setHidden(frame.host, opts.hidden, `${opener.winName}/${opts.name}`);
     if (opts.bringToFront) this.bringFrameToFront(opener, opts.name);
   }
 
@@ -265,7 +274,7 @@ export class DomWindowManager implements WindowManager {
     if (!rec) return;
     const open = rec.groups.get(opts.name);
     if (open) {
-      this.setHidden(open.el, false);
+      this.setHidden(open.el, false, `${rec.name}/${opts.name}`);
       open.el.style.zIndex = String(++this.zTop);
       return;
     }
@@ -287,15 +296,28 @@ export class DomWindowManager implements WindowManager {
     el.style.overflowX = group.scrollEnabled ? 'auto' : 'hidden';
     rec.groups.set(opts.name, group);
     rec.host.append(el);
-    for (const f of opts.frames) {
+    // the frames beside the shown one start once it has painted its first screen (see PageModule.holdsGroup)
+    let painted!: () => void;
+    const shownPainted = new Promise<void>((resolve) => (painted = resolve));
+    let told = false;
+    const release = () => {
+      painted();
+      if (told) return;
+      told = true;
+      opts.onPainted?.();
+    };
+    setTimeout(release, GROUP_HOLD_MS);
+    opts.frames.forEach((f, i) => {
       const host = this.frameHost(rec.name, f.name, f.bgColor);
       Object.assign(host.style, { position: 'relative', flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' });
       host.dataset.group = opts.name;
       el.append(host);
       const frame: FrameRecord = { name: f.name, host, ctx: null, group: opts.name, rect: fullRect(opts.rect) };
       rec.frames.set(f.name, frame);
-      this.mount(frame, resolveAddress(opener.address, f.url), f.pageParam ?? {}, rec.name, f.name);
-    }
+      const address = resolveAddress(opener.address, f.url);
+      if (i === group.index) this.mount(frame, address, f.pageParam ?? {}, rec.name, f.name, { painted: release });
+      else this.mount(frame, address, f.pageParam ?? {}, rec.name, f.name, { after: shownPainted });
+    });
     this.scrollGroup(group);
     let settle: ReturnType<typeof setTimeout> | undefined;
     el.addEventListener('scroll', () => {
@@ -317,7 +339,7 @@ export class DomWindowManager implements WindowManager {
   setFrameGroupAttr(opener: PageContext, opts: { name: string; hidden?: boolean; scrollEnabled?: boolean }): void {
     const group = this.win(opener.winName)?.groups.get(opts.name);
     if (!group) return;
-    if (opts.hidden !== undefined) this.setHidden(group.el, opts.hidden);
+    if (opts.hidden !== undefined) this.setHidden(group.el, opts.hidden, `${opener.winName}/${opts.name}`);
     if (opts.scrollEnabled !== undefined) {
       group.scrollEnabled = opts.scrollEnabled;
       group.el.style.overflowX = opts.scrollEnabled ? 'auto' : 'hidden';
@@ -399,6 +421,16 @@ export class DomWindowManager implements WindowManager {
 
   // ---- internals ----
 
+  /** A page's module; one loaded before comes back without another trip through the module loader. */
+  private module(address: string): Promise<PageModule | undefined> {
+    const known = this.modules.get(address);
+    if (known) return Promise.resolve(known);
+    return this.loadPage(address).then((mod) => {
+      if (mod) this.modules.set(address, mod);
+      return mod;
+    });
+  }
+
   private win(name: string): WinRecord | undefined {
     return this.wins.find((w) => w.name === name);
   }
@@ -453,7 +485,9 @@ export class DomWindowManager implements WindowManager {
     });
   }
 
-  private setHidden(el: HTMLElement, hidden: boolean): void {
+  /** Hides or shows a frame or group; showing one marks it (`shown:<win>/<name>`) with its first frame. */
+  private setHidden(el: HTMLElement, hidden: boolean, slot?: string): void {
+    if (!hidden && slot) markWithFrame('shown', slot);
     el.style.visibility = hidden ? 'hidden' : '';
     el.style.pointerEvents = hidden ? 'none' : '';
     el.toggleAttribute('inert', hidden);
@@ -478,7 +512,18 @@ export class DomWindowManager implements WindowManager {
     };
   }
 
-  private mount(slot: PageSlot & { rect?: Required<Rect> }, address: string, params: PageParams, win: string, frame?: string): void {
+  /**
+   * Makes a fresh page context in the slot and runs the page in it. `after` holds the page's start (its
+   * context takes calls meanwhile); `painted` hears when the page has painted its first screen.
+   */
+  private mount(
+    slot: PageSlot & { rect?: Required<Rect> },
+    address: string,
+    params: PageParams,
+    win: string,
+    frame?: string,
+    hold: { after?: Promise<void>; painted?: () => void } = {},
+  ): void {
     slot.ctx?.close();
     const host = slot.host;
     host.dataset.page = address;
@@ -498,17 +543,20 @@ export class DomWindowManager implements WindowManager {
       root,
       body,
       size: () => this.sizeOf(slot),
+      painted: hold.painted,
     });
     slot.ctx = ctx;
     watchGestures(ctx);
     baseSheet ??= makeSheet(BASE_CSS);
     applySheets(root, [baseSheet]);
-    this.loadPage(address).then(
+    const loaded = this.module(address);
+    (hold.after ? Promise.all([loaded, hold.after]).then(() => loaded) : loaded).then(
       (mod) => {
         if (ctx.closed) return;
         if (!mod) {
           this.platform.debugLog('no page at', address);
           ctx.markReady();
+          ctx.painted();
           return;
         }
         let sheet = sheetCache.get(mod);
@@ -523,10 +571,13 @@ export class DomWindowManager implements WindowManager {
           console.error(err);
         }
         ctx.markReady();
+        if (!mod.holdsGroup) ctx.painted();
+        markWithFrame('ready', frame === undefined ? win : `${win}/${frame}`);
       },
       (err) => {
         console.error(err);
         ctx.markReady();
+        ctx.painted();
       },
     );
   }

@@ -23,6 +23,7 @@ import {
 import { TabShell, footerTemplate, pin, startUnreadPoll, type ShellLayout } from '../tabshell.ts';
 import { exitOnDoubleBack } from '../../foundation/exit.ts';
 import { styles } from './homeSlid.css.ts';
+import { START, markOnce } from '../../platform/marks.ts';
 
 const lens = svg`<circle cx="7" cy="7" r="4.6" fill="none" stroke="currentColor" stroke-width="1.6"/><path d="M10.4 10.4 14 14" stroke="currentColor" stroke-width="1.6" stroke-linecap="round"/>`;
 
@@ -71,6 +72,8 @@ function openPeople(s: TabShell): void {
     offsetHeight: s.firstHeaderHeight,
     isHaveBottom: true,
     scrollEnabled: false,
+    // the footer's pictures wait until the people list in sight has its cards painted
+    onPainted: () => s.showIcons(),
   });
 }
 
@@ -82,7 +85,7 @@ const layout: ShellLayout = {
   show(s, i) {
     const { ctx, h } = s;
     if (i === 0) openPeople(s);
-    else if (i === 1) s.showOnce('frame1', './frame1', h.offset(s.header(1)).h);
+    else if (i === 1) s.showOnce('frame1', './frame1', () => h.offset(s.header(1)).h);
     else if (i === 2) {
       tabframe(ctx, $(ctx, '#msgTabs'), {
         nameArray: MESSAGE_ENTRIES,
@@ -116,6 +119,7 @@ const page: PageModule = {
     startUnreadPoll(ctx);
   },
   ready(ctx) {
+    markOnce(START.shell);
     const { store, windows, device } = ctx.platform;
     const woman = isWoman(getStorage(store, 'sex'));
     const s = new TabShell(ctx, layout);

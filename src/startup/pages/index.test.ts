@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/index.ts';
 import type { StoreValue } from '../../platform/store.ts';
 import entry from './index.ts';
+import { entryRequests } from '../startup.ts';
+import { apiUrl } from '../../foundation/urls.ts';
 
 let app: MemoryPlatform;
 
@@ -64,5 +66,16 @@ describe('entry page', () => {
     await start({}, [{ shang: 0 }], { debug });
     await vi.advanceTimersByTimeAsync(at);
     expect(app.device.launchViewShown).toBe(shown);
+  });
+
+  // the start-up sends these ahead of this page's code; any difference would be a request the road never sends
+  it.each([
+    ['a stored user', { userid: '10013' }],
+    ['nobody stored', {}],
+  ])('with %s, the requests sent ahead are exactly the first the page sends, in its order', async (_what, store) => {
+    await start(store, [{ shang: 0 }]);
+    const ahead = entryRequests(app.store);
+    const wire = (r: { url: string; method: string; values?: unknown }) => [r.method, r.url, r.values ?? {}];
+    expect(app.http.requests.slice(0, ahead.length).map(wire)).toEqual(ahead.map((r) => ['POST', apiUrl(app.platform.settings, r.path), r.values ?? {}]));
   });
 });

@@ -57,7 +57,7 @@ function layoutFor(system: SystemType): ShellLayout {
     frames: ['frame1', 'frame3', 'frame4'],
     show(s, i) {
       if (i === 0) openGroup(s, 0, 'frame0', FEED);
-      else if (i === 1) s.showOnce('frame1', PUBLISH_PAGE, s.firstHeaderHeight);
+      else if (i === 1) s.showOnce('frame1', PUBLISH_PAGE, () => s.firstHeaderHeight);
       else if (i === MESSAGES_TAB) openGroup(s, 2, 'frame2', SOCIAL_MESSAGES);
       else if (i === FRIENDS_TAB) s.showKept('frame4', pages.friends, s.firstHeaderHeight);
       else s.showKept('frame3', pages.me, ME_TAB_TOP);
@@ -89,6 +89,7 @@ const page: PageModule = {
     s.measure();
     exitOnDoubleBack(ctx);
     s.markTab(0);
+    s.showIcons();
     openGroup(s, 0, 'frame0', FEED);
     if (storedCity(getStorage(store, 'city')) === undefined) setStorage(store, 'city', DEFAULT_CITY);
 
