@@ -15,6 +15,7 @@ import { routes as report } from './report.ts';
 import { routes as categories } from './categories.ts';
 import { routes as me } from './me.ts';
 import { routes as posts } from './posts.ts';
+import { routes as social } from './social.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -33,4 +34,5 @@ export const allRoutes: Route[] = [
   ...categories,
   ...me,
   ...posts,
+  ...social,
 ];
