@@ -48,7 +48,7 @@ describe('publishing', () => {
     { why: 'a type other than 0 and 1', fields: { type: '7' }, code: 204 },
     { why: 'an unknown pairing', fields: { filter: '随便' }, code: 204 },
     { why: 'an overlong text', fields: { content: '长'.repeat(1001) }, code: 205 },
-  ])('refuses $why and keeps nothing', async ({ fields, parts = 0, bad, code }) => {
+  ] as { why: string; fields: Record<string, string>; parts?: number; bad?: boolean; code: number }[])('refuses $why and keeps nothing', async ({ fields, parts = 0, bad, code }) => {
     const before = posts().length;
     const list = bad ? [{ type: 'image/png', data: Buffer.from('<svg onload=alert(1)>') }] : Array.from({ length: parts }, () => ({ type: 'image/png', data: PNG }));
     expect((await publish({ content: 'x', ...fields }, list)).code).toBe(code);
