@@ -103,7 +103,7 @@ function detail(req: ApiRequest, state: ServiceState) {
   const b = find(state, fieldText(req.fields, 'dy_id'));
   const r = b && state.user(b.userid)?.is_banned !== '1' ? row(state, b, viewer) : null;
   if (!b || !r) return { code: 201, msg: '该动态不存在', result: [] };
-  return { code: 200, msg: '', result: [{ ...r, userid: b.userid, masterimg: [...b.pictures], svip_end_datetime: isMember(state, b.userid) }] };
+  return { code: 200, msg: '', result: [{ ...r, userid: b.userid, head_300: state.user(b.userid)!.head_300, masterimg: [...b.pictures], svip_end_datetime: isMember(state, b.userid) }] };
 }
 
 function commentRows(req: ApiRequest, state: ServiceState) {
