@@ -55,6 +55,8 @@ export interface AppOptions {
   path?: string;
   viewport?: { width: number; height: number };
   geolocation?: { latitude: number; longitude: number };
+  /** The browser's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
 }
 
 /** Starts the stand-in service on a free port and opens the app in a phone-sized Chromium page. */
@@ -68,6 +70,7 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
     isMobile: false,
     hasTouch: false,
     locale: 'zh-CN',
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     // A position at once, as a phone with location on gives it.
     geolocation: opts.geolocation ?? { latitude: 23.129112, longitude: 113.264385 },
     permissions: ['geolocation'],
