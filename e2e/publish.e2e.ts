@@ -29,6 +29,9 @@ const published = async () => (await app.control.requests('Dymanic/adddymanic'))
 
 describe('publishing a date broadcast', () => {
   it('a woman publishes a sign-up broadcast for today in 天河区 wanting "帅哥" with two of three pictures; the dates tab shows it after a pull', async () => {
+    await openPage(page, 'html/frame1', {}, 'dates');
+    const dates = win('dates');
+    await dates.locator('.post').first().waitFor();
     await openPage(page, 'html/frame1/fa_bu_win', { type: 1 }, 'fa_bu_win');
     const form = win('fa_bu_win', 'fa_bu_yue_hui');
     await form.locator('.date').click();
@@ -64,11 +67,10 @@ describe('publishing a date broadcast', () => {
     expect(sent.fields).toMatchObject({ datetime: today, citys: '广东省 广州市 天河区', call: '帅哥', filter: '美女约帅哥', type: '1', phones: '13912345678', fabu_city: '北京市' });
     expect(sent.files.map((f) => f.field)).toEqual(['masterimg[]', 'masterimg[]']);
 
-    await openPage(page, 'html/frame1', {}, 'dates');
-    const dates = win('dates');
-    await dates.locator('.post').first().waitFor();
     const mine = dates.locator('.post', { hasText: '去爬山' });
-    expect(await mine.count()).toBe(1);
+    expect(await mine.count()).toBe(0);
+    await page.evaluate(() => (window as any).__app.pull({ win: 'dates' }));
+    await expect.poll(() => mine.count()).toBe(1);
     expect(await mine.locator('.content').textContent()).toBe('<img src=x onerror=alert(1)>去爬山');
     expect(await mine.locator('.pic img').count()).toBe(2);
   });
@@ -113,8 +115,52 @@ describe('publishing a date broadcast', () => {
   });
 });
 
+describe('a slow line', () => {
+  it('sends a broadcast of nine pictures throttled to about 20 s once, the percentage rising', async () => {
+    // a PNG signature and incompressible bytes: 60 kB a picture
+    const big = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(Array.from({ length: 60_000 }, () => Math.floor(Math.random() * 256)))]).toString('base64');
+    await openPage(page, 'html/frame1/fa_bu_win', { type: 0 }, 'fa_bu_win');
+    const form = win('fa_bu_win', 'fa_bu_yue_hui');
+    await form.locator('.place').click();
+    const layer = form.getByRole('dialog', { name: '选择地区' });
+    await layer.getByRole('button', { name: '河南省' }).click();
+    await layer.getByRole('button', { name: '济源市' }).click();
+    await form.locator('.content').fill('九张图');
+    await form.locator('.phone').fill('13812345678');
+    await page.evaluate((b64) => (window as any).__app.pick(Array.from({ length: 9 }, (_, i) => ({ name: `b${i}.png`, type: 'image/png', data: b64 }))), big);
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await expect.poll(() => form.locator('.tile img').count()).toBe(9);
+    expect(await form.getByRole('button', { name: '添加图片' }).count()).toBe(0);
+
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: (9 * 60_000) / 20 });
+    const started = Date.now();
+    await form.getByRole('button', { name: '发布' }).click();
+    const seen: number[] = [];
+    const status = form.locator('.sent');
+    while (Date.now() - started < 40_000) {
+      const t = await status.textContent({ timeout: 200 }).catch(() => null);
+      if (t === null && seen.length) break;
+      const n = t ? Number(/(\d+)%/.exec(t)?.[1]) : NaN;
+      if (Number.isFinite(n) && n !== seen.at(-1)) seen.push(n);
+      await page.waitForTimeout(500);
+    }
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await toast('发布成功');
+    expect(Date.now() - started).toBeGreaterThan(12_000);
+    expect(seen.length).toBeGreaterThan(3);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    const posted = (await app.control.requests('Dymanic/adddymanic')).filter((r) => r.fields.content === '九张图');
+    expect(posted).toHaveLength(1);
+    expect(posted[0].files).toHaveLength(9);
+    await app.control.reset();
+  }, 60_000);
+});
+
 describe('publishing a social post', () => {
   it('asks for the agreement, then publishes once per tap in flight, and again after the answer', async () => {
+    await page.getByText('发布成功').first().waitFor({ state: 'detached' });
     await openPage(page, 'html/frame1/fa_bu_she_jiao', {}, 'fabu');
     const form = win('fabu');
     const sub = form.getByRole('button', { name: '发布' });

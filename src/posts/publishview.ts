@@ -232,6 +232,7 @@ textarea{display:block;width:100%;box-sizing:border-box;min-height:140px;border:
 .trail{margin:0;padding:8px 14px;color:#ff5a78;font-size:13px;background:#fff6f8}
 .areas{list-style:none;margin:0;padding:0;overflow-y:auto;flex:1;touch-action:pan-y}
 .areas button{display:block;width:100%;text-align:left;border:0;border-bottom:1px solid #f3f3f3;background:#fff;font:inherit;padding:13px 16px;cursor:pointer}
+.sent{position:fixed;left:50%;top:50%;transform:translate(-50%,28px);z-index:10002;margin:0;padding:4px 10px;border-radius:12px;background:rgba(0,0,0,.6);color:#fff;font-size:13px}
 .agree{display:flex;align-items:center;justify-content:center;gap:6px;padding:10px;color:#888;font-size:13px}
 .agree .box{width:18px;height:18px;border:1px solid #ccc;border-radius:3px;background:#fff;padding:0;cursor:pointer;color:#fff;line-height:16px}
 .agree .box[aria-checked="true"]{background:#ff5a78;border-color:#ff5a78}

@@ -1,5 +1,5 @@
 // The date-broadcast publisher: date, area, wanted partner, text, phone and up to nine pictures.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { getStorage } from '../../foundation/store.ts';
@@ -16,9 +16,14 @@ const page: PageModule = {
     const type = ctx.params.type;
     const form: BroadcastForm = { datetime: '', place: PLACE_HINT, content: '', phone: '', partner: ANY_PARTNER };
     const pictures = new PictureList();
+    /** The percentage of the pictures sent while a broadcast with pictures is in flight. */
+    let sentPercent: number | null = null;
     const paint = () => {
       render(formTemplate(), ctx.$('#form')!);
-      render(html`${dates.template()}${areas.template()}`, ctx.$('#layers')!);
+      render(
+        html`${dates.template()}${areas.template()}${sentPercent === null ? nothing : html`<p class="sent" role="status">已发送 ${sentPercent}%</p>`}`,
+        ctx.$('#layers')!,
+      );
     };
     const urls = new TileUrls(ctx, paint);
     const dates = new DateLayer(() => new Date(), paint, (d) => {
@@ -55,9 +60,17 @@ const page: PageModule = {
       const refused = broadcastRefusal(form, new Date());
       if (refused) return h.t(refused);
       const who = { userid: getStorage(store, 'userid'), sex: getStorage(store, 'sex'), fcity: getStorage(store, 'fcity') };
+      const files = pictures.files();
+      const progress = (p: number) => {
+        sentPercent = p;
+        paint();
+      };
+      if (files) progress(0);
       h.loadding((loading) => {
-        h.post(ADD_POST, { values: broadcastFields(form, who, type), files: pictures.files() }, (a) => {
+        h.post(ADD_POST, { values: broadcastFields(form, who, type), files, progress }, (a) => {
           h.closeloadding(loading);
+          sentPercent = null;
+          paint();
           if (!isCode(a, 200)) return;
           h.t(PUBLISHED);
           ctx.setTimeout(() => windows.closeWin(ctx, 'fa_bu_win'), 800);
