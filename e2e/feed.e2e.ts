@@ -84,6 +84,7 @@ describe('the social feed and the post detail', () => {
     await say.fill('再来一条');
     await send.click();
     await expect.poll(() => comments.count()).toBe(5);
+    expect(await say.inputValue()).toBe('');
     const sent = await app.control.requests('Dymanic/comment');
     expect(sent.map((r) => [r.fields.type, r.fields.touserid])).toEqual([['1', '10014'], ['0', '10014']]);
 

@@ -1,5 +1,6 @@
 // The post detail and its broadcast variant: the post, its comments and replies, and the comment line.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { PageContext, PageModule } from '../platform/page.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
@@ -132,7 +133,7 @@ export function detailPage(v: DetailVariant): PageModule {
       }
       function paintLine() {
         render(
-          html`<div class="line"><input class="say" placeholder=${mode.hint} .value=${input} @input=${(e: Event) => (input = (e.target as HTMLInputElement).value)} />
+          html`<div class="line"><input class="say" placeholder=${mode.hint} .value=${live(input)} @input=${(e: Event) => (input = (e.target as HTMLInputElement).value)} />
             <button type="button" class="send" @click=${postPingLun}>发送</button></div>`,
           ctx.$('#line')!,
         );

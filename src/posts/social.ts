@@ -99,7 +99,7 @@ export function marksTemplate(row: DymanicPost, act: MarkActions): TemplateResul
   const mark = (m: Mark, cls: string, label: string, fn: (r: DymanicPost, t: 1 | 2) => void) => {
     const lit = isLit(row, m);
     return html`<button type="button" class="mark ${cls} ${lit ? 'lit' : ''}" aria-label=${label} aria-pressed=${lit ? 'true' : 'false'}
-      @click=${(e: Event) => { e.stopPropagation(); fn(row, lit ? 2 : 1); }}><span class="icon"></span><span class="n">${num(row[m])}</span></button>`;
+      @click=${(e: Event) => { e.stopPropagation(); fn(row, lit ? 2 : 1); }}>${m === 'thumbsup' ? html`<img class="icon" src="image/posts/thumb.svg" alt="" />` : html`<span class="icon"></span>`}<span class="n">${num(row[m])}</span></button>`;
   };
   return html`${mark('lover', 'heart', '喜欢', act.xiHuan)}${mark('thumbsup', 'thumb', '点赞', act.zan)}`;
 }
@@ -173,7 +173,7 @@ footer{display:flex;align-items:center;gap:14px;margin-top:10px;color:#999;font-
 .mark{display:flex;align-items:center;gap:3px;border:0;background:none;font:inherit;color:#999;cursor:pointer;padding:4px}
 .mark .icon::before{font-size:16px}
 .heart .icon::before{content:"♡"}.heart.lit .icon::before{content:"♥";color:#ff4d6d}
-.thumb .icon::before{content:"👍";filter:grayscale(1)}.thumb.lit .icon::before{filter:none}
+.thumb .icon{width:17px;height:17px;filter:grayscale(1);opacity:.55}.thumb.lit .icon{filter:none;opacity:1}
 .mark.lit{color:#ff5a78}
 .vip{font-size:10px;padding:0 4px;border-radius:3px;background:#ccc;color:#fff;font-weight:500}
 .vip.lit{background:linear-gradient(90deg,#ffb12b,#ff8a00)}
