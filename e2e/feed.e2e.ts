@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openPage, signIn, stack, type AppSession } from './harness.ts';
+import { openApp, openPage, pageHost, shown, signIn, stack, type AppSession } from './harness.ts';
 
 let app: AppSession;
 let page: Page;
@@ -18,9 +18,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-const win = (name: string, frame?: string) =>
-  page.locator(frame ? `[data-win="${name}"][data-frame="${frame}"]` : `[data-win="${name}"]:not([data-frame])`);
-const toast = (text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const win = (name: string, frame?: string) => pageHost(page, name, frame);
+const toast = (text: string) => shown(page, text);
 const count = (row: ReturnType<Page['locator']>, cls: string) => row.locator(`.mark.${cls} .n`).textContent();
 
 describe('the social feed and the post detail', () => {

@@ -142,3 +142,13 @@ export function stack(page: Page): Promise<string[]> {
 export function probeLog(page: Page): Promise<string[]> {
   return page.evaluate(() => ((window as any).__probeLog ?? []).slice());
 }
+
+/** The host of a window's own page, or of one of its frames. */
+export function pageHost(page: Page, win: string, frame?: string) {
+  return page.locator(frame ? `[data-win="${win}"][data-frame="${frame}"]` : `[data-win="${win}"]:not([data-frame])`);
+}
+
+/** Waits until a toast (or any text) of exactly this wording shows. */
+export function shown(page: Page, text: string): Promise<void> {
+  return page.getByText(text, { exact: true }).first().waitFor();
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openPage, signIn, stack, type AppSession } from './harness.ts';
+import { openApp, openPage, pageHost, shown, signIn, stack, type AppSession } from './harness.ts';
 import { stripePicture } from '../service/media.ts';
 import { shanghaiTime } from '../service/posts-seed.ts';
 
@@ -19,9 +19,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-const win = (name: string, frame?: string) =>
-  page.locator(frame ? `[data-win="${name}"][data-frame="${frame}"]` : `[data-win="${name}"]:not([data-frame])`);
-const toast = (text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const win = (name: string, frame?: string) => pageHost(page, name, frame);
+const toast = (text: string) => shown(page, text);
 /** Hands the next pick `n` pictures. */
 const queuePictures = (n: number) =>
   page.evaluate(([b64, count]) => (window as any).__app.pick(Array.from({ length: count as number }, (_, i) => ({ name: `p${i}.png`, type: 'image/png', data: b64 }))), [PICTURE, n] as const);
