@@ -92,6 +92,17 @@ describe('the social feed and the post detail', () => {
     await expect.poll(() => stack(page)).toContain('user_info2_win');
   });
 
+  it('the broadcast detail reads the place and the text of a broadcast and opens the poster profile', async () => {
+    await openPage(page, 'html/frame1/yue_hui_detail_win', { dyId: '1', distance: '' }, 'yue_hui_detail_win');
+    const detail = win('yue_hui_detail_win', 'yue_hui_detail');
+    await detail.locator('.detail').waitFor();
+    expect(await detail.locator('.when').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}在广州市$/);
+    expect(await detail.locator('.content').textContent()).toMatch(/^一起周末想去白云山徒步/);
+    await expect.poll(() => detail.locator('.comment').count()).toBe(1);
+    await detail.locator('.comment .avatar').click();
+    await expect.poll(() => stack(page)).toContain('user_info_win');
+  });
+
   it('reloads the same first page on screenOk', async () => {
     const before = (await app.control.requests('Dymanic/dymaniclst')).length;
     await page.evaluate(() => (window as any).__app.platform.events.send('screenOk', { city: '上海', filter: '帅哥约美女' }));

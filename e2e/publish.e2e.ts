@@ -168,6 +168,9 @@ describe('publishing a social post', () => {
     await page.getByRole('button', { name: '确定' }).click();
     expect(await published()).toBe(0);
 
+    await form.getByRole('button', { name: '同意协议' }).click();
+    await pageHost(page, 'tongyi_win', 'tongyi').getByText(/^2\.3 /).waitFor();
+    await page.evaluate(() => (window as any).__app.platform.windows.closeWin(null, 'tongyi_win'));
     await form.getByRole('checkbox', { name: '同意' }).click();
     await form.locator('.content').fill('今天天气真好');
     await app.control.script({ endpoint: 'Dymanic/adddymanic', delayMs: 800 });
