@@ -53,10 +53,10 @@ describe('me tab against the stand-in service', () => {
     // view it in the image browser at its position
     await last.click();
     await menu().getByRole('button', { name: '查看图片' }).click();
-    const browser = app.page.locator('[data-part="imagebrowser"] .viewer');
-    await expect.poll(() => browser.getAttribute('data-active')).toBe(String(before));
-    await expect.poll(() => browser.locator('img').nth(before).evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    await browser.click();
+    const browser = app.page.locator('[data-part="imagebrowser"]');
+    await expect.poll(() => browser.locator('.index').textContent()).toMatch(new RegExp(`^${before + 1}/`));
+    await expect.poll(() => browser.locator('.slide img').nth(before).evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await browser.locator('.close').click();
     await expect.poll(() => browser.count()).toBe(0);
 
     // delete it
