@@ -59,6 +59,8 @@ export interface AppOptions {
   geolocation?: { latitude: number; longitude: number };
   /** A running service to open the app against (a second browser context of one service); it stays open on close. */
   service?: RunningService;
+  /** The browser's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
 }
 
 /** Starts the stand-in service on a free port and opens the app in a phone-sized Chromium page. */
@@ -72,6 +74,7 @@ export async function openApp(opts: AppOptions = {}): Promise<AppSession> {
     isMobile: false,
     hasTouch: false,
     locale: 'zh-CN',
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
     // A position at once, as a phone with location on gives it.
     geolocation: opts.geolocation ?? { latitude: 23.129112, longitude: 113.264385 },
     permissions: ['geolocation'],
@@ -160,4 +163,14 @@ export function stack(page: Page): Promise<string[]> {
 
 export function probeLog(page: Page): Promise<string[]> {
   return page.evaluate(() => ((window as any).__probeLog ?? []).slice());
+}
+
+/** The host of a window's own page, or of one of its frames. */
+export function pageHost(page: Page, win: string, frame?: string) {
+  return page.locator(frame ? `[data-win="${win}"][data-frame="${frame}"]` : `[data-win="${win}"]:not([data-frame])`);
+}
+
+/** Waits until a toast (or any text) of exactly this wording shows. */
+export function shown(page: Page, text: string): Promise<void> {
+  return page.getByText(text, { exact: true }).first().waitFor();
 }

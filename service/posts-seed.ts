@@ -6,6 +6,7 @@
  *   10005 (深圳) a sign-up broadcast that ended last week (10015 enrolled)
  *   10007 (上海) a sign-up broadcast whose owner chose 10013
  *   10013 (广州) a man's sign-up broadcast with 10001 enrolled, and 10014 (成都) a plain one
+ *   10004 and 10015: social posts (no date, pairing "不限"), the first with a heart and two thumbs-up
  *   more plain broadcasts of women 10026..10035 so that the list pages
  */
 import { stripePicture } from './media.ts';
@@ -30,7 +31,10 @@ export interface Broadcast {
   addtime: string;
   /** Enrolled user ids, in the order they signed up. */
   enrolled: string[];
+  /** Users who gave a thumbs-up. */
   likes: string[];
+  /** Users who gave a heart. */
+  lovers: string[];
   /** The enrolled user the owner chose, or null. */
   tryst: string | null;
 }
@@ -46,7 +50,7 @@ export function postPictures(): [string, StoredImage][] {
   return out;
 }
 
-const PICTURE_COUNTS: [number, number][] = [[1, 4], [2, 1], [3, 2], [5, 1], [6, 3]];
+const PICTURE_COUNTS: [number, number][] = [[1, 4], [2, 1], [3, 2], [5, 1], [6, 3], [7, 2], [8, 1]];
 
 /** Year-month-day and hours:minutes:seconds of a moment, as a clock in Asia/Shanghai reads it. */
 export function shanghaiTime(d = new Date()): string {
@@ -63,7 +67,7 @@ const HOUR = 3600 * 1000;
 export function seedBroadcasts(now = Date.now()): Broadcast[] {
   const day = (n: number) => shanghaiTime(new Date(now + n * DAY)).slice(0, 10);
   const ago = (hours: number) => shanghaiTime(new Date(now - hours * HOUR));
-  const base = { call: '帅哥', filter: '美女约帅哥', likes: [] as string[], tryst: null, enrolled: [] as string[], pictures: [] as string[] };
+  const base = { call: '帅哥', filter: '美女约帅哥', likes: [] as string[], lovers: [] as string[], tryst: null, enrolled: [] as string[], pictures: [] as string[] };
   const list: Omit<Broadcast, 'dy_id'>[] = [
     { ...base, userid: '10001', type: '1', datetime: day(3), citys: '广州市', fabu_city: '广州', addtime: ago(1),
       content: '周末想去白云山徒步，找个能聊天的伙伴，路线不难，山顶看日落。', pictures: [1, 2, 3, 4].map((k) => pic(1, k)) },
@@ -80,6 +84,12 @@ export function seedBroadcasts(now = Date.now()): Broadcast[] {
     { ...base, userid: '10014', type: '0', datetime: day(5), citys: '成都市', fabu_city: '北京', addtime: ago(12), call: '美女', filter: '帅哥约美女',
       content: '去成都吃火锅，有没有一起的。' },
   ];
+  // social posts: no date, no partner, no type
+  const social = { ...base, type: '0' as const, datetime: '', citys: '', call: '', filter: '不限' };
+  list.push(
+    { ...social, userid: '10004', fabu_city: '广州市', addtime: ago(2), content: '今天学会了做提拉米苏，分享给大家！', pictures: [pic(7, 1), pic(7, 2)], lovers: ['10013'], likes: ['10014', '10015'] },
+    { ...social, userid: '10015', fabu_city: '深圳市', addtime: ago(6), content: '周末骑行大鹏半岛，风景太好了。', pictures: [pic(8, 1)] },
+  );
   for (let n = 26; n <= 35; n++) {
     list.push({ ...base, userid: String(10000 + n), type: '0', datetime: day(8 + (n % 9)), citys: n % 2 ? '广州市' : '北京市',
       fabu_city: n % 2 ? '广州' : '北京', addtime: ago(40 + n), content: `周末有空，想找人一起逛逛街、喝杯奶茶（${n}）。` });

@@ -23,6 +23,7 @@ import { routes as editor } from './editor.ts';
 import { routes as wallet } from './wallet.ts';
 import { routes as gifts } from './gifts.ts';
 import { routes as oldshop } from './oldshop.ts';
+import { routes as social } from './social.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -49,4 +50,5 @@ export const allRoutes: Route[] = [
   ...wallet,
   ...gifts,
   ...oldshop,
+  ...social,
 ];

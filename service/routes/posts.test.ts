@@ -45,7 +45,8 @@ describe('broadcast list', () => {
 
   it('filters by the pairing and pages by `count`', async () => {
     const men = (await list([['filter', '帅哥约美女'], ['count', '50']])).result;
-    expect(men.map((r: any) => r.filter)).toEqual(men.map(() => '帅哥约美女'));
+    // a post open to every pairing ("不限") is listed under each one
+    expect(new Set(men.map((r: any) => r.filter))).toEqual(new Set(['帅哥约美女', '不限']));
     const [p0, p1] = [await list([['page', '0'], ['count', '10']]), await list([['page', '1'], ['count', '10']])];
     expect(p0.result).toHaveLength(10);
     expect(ids(p0).filter((id: string) => ids(p1).includes(id))).toEqual([]);

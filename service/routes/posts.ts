@@ -25,11 +25,11 @@ function slice<T>(rows: T[], fields: ApiRequest['fields'], sizeField: string, fi
 }
 
 /** Today in Asia/Shanghai, year-month-day. */
-const today = () => shanghaiTime().slice(0, 10);
+export const today = () => shanghaiTime().slice(0, 10);
 const ended = (b: Broadcast) => b.datetime < today();
 
 /** A broadcast as a list row for one viewer. */
-function row(state: ServiceState, b: Broadcast, viewer: string) {
+export function row(state: ServiceState, b: Broadcast, viewer: string) {
   const u = state.user(b.userid);
   if (!u) return null;
   return {
@@ -56,6 +56,10 @@ function row(state: ServiceState, b: Broadcast, viewer: string) {
     overdue: ended(b) ? '1' : '0',
     tryst: b.tryst ? '1' : '0',
     num: b.likes.length,
+    thumbsup: b.likes.length,
+    isthumbsup: viewer && b.likes.includes(viewer) ? 1 : 0,
+    lover: b.lovers.length,
+    islover: viewer && b.lovers.includes(viewer) ? 1 : 0,
   };
 }
 
@@ -89,7 +93,7 @@ function byComingDate(a: Broadcast, b: Broadcast): number {
 
 const visible = (state: ServiceState, b: Broadcast) => state.user(b.userid)?.is_banned !== '1';
 
-const find = (state: ServiceState, id: string) => broadcasts(state).find((b) => b.dy_id === id);
+export const find = (state: ServiceState, id: string) => broadcasts(state).find((b) => b.dy_id === id);
 
 /** Why a user may not sign up for a broadcast now; null when they may. */
 function enrolRefusal(b: Broadcast | undefined, userId: string): string | null {

@@ -107,6 +107,33 @@ describe('post', () => {
     expect(cb.mock.calls).toEqual([[failed, expect.stringContaining('timeout')]]);
   });
 
+  it('a post with files times out 6 s after its last upload progress, not 6 s after it started', async () => {
+    const percents: number[] = [];
+    page.app.http.on('up.php', async (req) => {
+      for (let sent = 1; sent <= 4; sent++) {
+        await new Promise((r) => setTimeout(r, 5000));
+        req.onUploadProgress?.(sent * 25, 100);
+      }
+      await new Promise((r) => setTimeout(r, 1000));
+      return { code: 200 };
+    });
+    const cb = vi.fn();
+    post(page.ctx, 'up.php', { files: { 'a[]': ['fs://cache/pick/1.png'] }, progress: (p) => percents.push(p) }, cb);
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(cb.mock.calls).toEqual([[{ code: 200 }]]);
+    expect(percents).toEqual([25, 50, 75, 100]);
+
+    page.app.http.on('stall.php', async (req) => {
+      req.onUploadProgress?.(10, 100);
+      await new Promise((r) => setTimeout(r, 20_000));
+      return { code: 200 };
+    });
+    const stalled = vi.fn();
+    post(page.ctx, 'stall.php', { files: { 'a[]': ['fs://cache/pick/1.png'] } }, stalled);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(stalled.mock.calls).toEqual([[failed, expect.stringContaining('timeout')]]);
+  });
+
   it('with the network cut, code 1 comes at once', async () => {
     page.app.http.fail('/api/', 'network');
     const cb = vi.fn();

@@ -17,6 +17,8 @@ export interface FormBody {
   files?: Record<string, string | string[]>;
   /** A session token held in memory, sent in place of the stored one (an account not yet signed in to). */
   session?: string;
+  /** Upload progress of the files, percent. */
+  progress?: (percent: number) => void;
 }
 
 export type AnswerType = 'json' | 'text';
@@ -82,8 +84,17 @@ export function pageRequest(ctx: PageContext, req: HttpRequest, done: (result: H
     ctx.clearTimeout(timer);
     done(result);
   });
-  const timer = ctx.setTimeout(() => finish({ ok: false, kind: 'timeout', message: 'timeout' }), timeoutMs(req));
-  sendRequest(ctx.platform, req).then(finish, (e: unknown) =>
+  const expire = () => finish({ ok: false, kind: 'timeout', message: 'timeout' });
+  let timer = ctx.setTimeout(expire, timeoutMs(req));
+  // a request with files times out after its time without upload progress, not after its time in all
+  const moved = ctx.guard((sent: number, total: number) => {
+    if (settled) return;
+    ctx.clearTimeout(timer);
+    timer = ctx.setTimeout(expire, timeoutMs(req));
+    req.onUploadProgress?.(sent, total);
+  });
+  const sent = req.files && Object.keys(req.files).length ? { ...req, onUploadProgress: moved } : req;
+  sendRequest(ctx.platform, sent).then(finish, (e: unknown) =>
     finish({ ok: false, kind: 'network', message: e instanceof Error ? e.message : String(e) }),
   );
 }
@@ -114,6 +125,8 @@ function postRequest(url: string, body: FormBody | undefined, type: AnswerType, 
   if (values) req.values = values;
   if (body?.files && Object.keys(body.files).length) req.files = body.files;
   if (body?.session) req.headers = { Authorization: `Bearer ${body.session}` };
+  const progress = body?.progress;
+  if (progress && req.files) req.onUploadProgress = (sent, total) => progress(total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0);
   return req;
 }
 

@@ -17,6 +17,11 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Ends the request when aborted: the connection is dropped and a network failure answered. */
   signal?: AbortSignal;
+  /**
+   * Upload progress of a request with files: bytes sent and the total (0 when unknown). With it the
+   * time limit counts from the last progress, so a slow upload that still moves does not time out.
+   */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'parse';

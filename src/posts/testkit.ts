@@ -14,6 +14,7 @@ import turnoutWin from './pages/turnout_win.ts';
 import turnoutFrame from './pages/turnout_frame.ts';
 import collectWin from './pages/collect_win.ts';
 import collectFrame from './pages/collect_frame.ts';
+import sheJiaoDetail from './pages/she_jiao_detail.ts';
 import type { DymanicPost } from './broadcast.ts';
 
 /** A broadcast row of a test: a running sign-up broadcast of user 20001 unless told otherwise. */
@@ -56,6 +57,8 @@ export function postsPlatform(store: Record<string, StoreValue> = {}, script?: (
       'html/frame4/collect_frame': collectFrame,
       'html/frame0/user_info_win': {},
       'html/frame1/fa_bu_win': {},
+      'html/frame1/she_jiao_detail': sheJiaoDetail,
+      'html/frame0/user_info2_win': {},
     },
   });
   script?.(app);

@@ -36,6 +36,36 @@ async function answerText(res: Response, dataType: HttpRequest['dataType']): Pro
 }
 
 
+/** A multipart post over XMLHttpRequest, the one browser request that reports upload progress. */
+function sendWithProgress(req: HttpRequest, url: string, headers: Headers, body: FormData, signal: AbortSignal, moved: () => void): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    headers.forEach((value, name) => xhr.setRequestHeader(name, value));
+    xhr.responseType = 'arraybuffer';
+    xhr.upload.onprogress = (e) => {
+      moved();
+      req.onUploadProgress?.(e.loaded, e.lengthComputable ? e.total : 0);
+    };
+    xhr.onload = () => {
+      if (xhr.status < 200 || xhr.status > 299) return resolve(failure('status', `HTTP ${xhr.status}`, xhr.status));
+      const bytes = new Uint8Array(xhr.response as ArrayBuffer);
+      if (req.dataType === 'text') return resolve(readAnswer(new TextDecoder().decode(bytes), xhr.status, 'text'));
+      let text: string;
+      try {
+        text = strictUtf8.decode(bytes);
+      } catch {
+        return resolve(failure('parse', 'answer is not valid UTF-8', xhr.status));
+      }
+      resolve(readAnswer(text, xhr.status, req.dataType));
+    };
+    xhr.onerror = () => resolve(failure('network', 'request failed'));
+    xhr.onabort = () => resolve(failure('network', 'aborted'));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(body);
+  });
+}
+
 /** The HTTP client over fetch. File parts are read from the virtual file system. */
 export class BrowserHttp implements Http {
   constructor(
@@ -50,23 +80,28 @@ export class BrowserHttp implements Http {
     const controller = new AbortController();
     const limit = timeoutMs(req);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let arm = () => undefined as void;
     const timedOut = new Promise<HttpResult>((resolve) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        resolve(failure('timeout', `no answer within ${limit / 1000} s`));
-      }, limit);
+      arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          controller.abort();
+          resolve(failure('timeout', `no answer within ${limit / 1000} s`));
+        }, limit);
+      };
+      arm();
     });
     const abort = () => controller.abort();
     req.signal?.addEventListener('abort', abort, { once: true });
     try {
-      return await Promise.race([this.send(req, controller.signal), timedOut]);
+      return await Promise.race([this.send(req, controller.signal, arm), timedOut]);
     } finally {
       clearTimeout(timer);
       req.signal?.removeEventListener('abort', abort);
     }
   }
 
-  private async send(req: HttpRequest, signal: AbortSignal): Promise<HttpResult> {
+  private async send(req: HttpRequest, signal: AbortSignal, moved: () => void): Promise<HttpResult> {
     try {
       let url = req.url;
       let init: RequestInit;
@@ -74,7 +109,9 @@ export class BrowserHttp implements Http {
       if (req.method !== 'GET' && req.files && Object.keys(req.files).length > 0) {
         const headers = new Headers(req.headers);
         headers.delete('content-type');
-        init = { method: req.method, headers, body: await this.multipart(req) };
+        const body = await this.multipart(req);
+        if (req.onUploadProgress) return await sendWithProgress(req, url, headers, body, signal, moved);
+        init = { method: req.method, headers, body };
       } else {
         ({ url, init } = wireOf(req));
         ahead = this.early?.take(url, init);
