@@ -17,6 +17,8 @@ export interface FormBody {
   files?: Record<string, string | string[]>;
   /** A session token held in memory, sent in place of the stored one (an account not yet signed in to). */
   session?: string;
+  /** Percent of the file parts sent so far. */
+  progress?: (percent: number) => void;
 }
 
 export type AnswerType = 'json' | 'text';
@@ -113,6 +115,7 @@ function postRequest(url: string, body: FormBody | undefined, type: AnswerType, 
   if (values) req.values = values;
   if (body?.files && Object.keys(body.files).length) req.files = body.files;
   if (body?.session) req.headers = { Authorization: `Bearer ${body.session}` };
+  if (body?.progress && req.files) req.onUploadProgress = body.progress;
   return req;
 }
 

@@ -17,6 +17,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Ends the request when aborted: the connection is dropped and a network failure answered. */
   signal?: AbortSignal;
+  /** Percent (0 to 100) of a multipart body sent so far. */
+  onUploadProgress?: (percent: number) => void;
 }
 
 export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'parse';

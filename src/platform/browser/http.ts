@@ -57,6 +57,35 @@ async function answerText(res: Response, dataType: HttpRequest['dataType']): Pro
 }
 
 
+/** A multipart POST through XMLHttpRequest, which reports how much of the body went. */
+function xhrUpload(url: string, headers: Headers, body: FormData, signal: AbortSignal, req: HttpRequest): Promise<HttpResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    headers.forEach((v, k) => xhr.setRequestHeader(k, v));
+    xhr.responseType = 'arraybuffer';
+    xhr.upload.addEventListener('progress', (e) => {
+      if (e.lengthComputable && e.total > 0) req.onUploadProgress?.(Math.min(100, Math.round((e.loaded / e.total) * 100)));
+    });
+    xhr.addEventListener('load', () => {
+      if (xhr.status < 200 || xhr.status > 299) return resolve(failure('status', `HTTP ${xhr.status}`, xhr.status));
+      const bytes = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
+      if (req.dataType === 'text') return resolve(readAnswer(new TextDecoder().decode(bytes), xhr.status, 'text'));
+      let text: string;
+      try {
+        text = strictUtf8.decode(bytes);
+      } catch {
+        return resolve(failure('parse', 'answer is not valid UTF-8', xhr.status));
+      }
+      resolve(readAnswer(text, xhr.status, req.dataType));
+    });
+    xhr.addEventListener('error', () => resolve(failure('network', 'request failed')));
+    xhr.addEventListener('abort', () => resolve(failure('network', 'aborted')));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(body);
+  });
+}
+
 /** The HTTP client over fetch. File parts are read from the virtual file system. */
 export class BrowserHttp implements Http {
   constructor(
@@ -98,6 +127,9 @@ export class BrowserHttp implements Http {
       } else {
         headers.set('content-type', FORM_TYPE);
         body = new URLSearchParams(formFields(req.values)).toString();
+      }
+      if (body instanceof FormData && req.onUploadProgress && typeof XMLHttpRequest !== 'undefined') {
+        return await xhrUpload(url, headers, body, signal, req);
       }
       let res: Response;
       try {
