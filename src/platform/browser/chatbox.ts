@@ -235,13 +235,7 @@ export class DomChatBox implements ChatBox {
           @pointercancel=${() => this.endRecording()}
           @contextmenu=${(e: Event) => e.preventDefault()}>${s.recording ? '松开 结束' : '按住 说话'}</button>`
       : html`<textarea rows="1" placeholder=${opts.placeholder ?? ''} aria-label="输入消息"
-          @input=${() => this.fit()} @focus=${() => s.panel !== 'none' && this.toggle(s.panel)}
-          @keydown=${(e: KeyboardEvent) => {
-            if (e.key === 'Enter' && !e.shiftKey && !e.isComposing) {
-              e.preventDefault();
-              this.send();
-            }
-          }}></textarea>`;
+          @input=${() => this.fit()} @focus=${() => s.panel !== 'none' && this.toggle(s.panel)}></textarea>`;
     render(
       html`<div class="row">
           ${opts.voice
