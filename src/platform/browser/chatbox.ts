@@ -7,6 +7,7 @@ import {
   CANCEL_DISTANCE, MAX_RECORDING_MS, MIN_RECORDING_MS, NO_MICROPHONE_TEXT, recordingSeconds, TOO_SHORT_TEXT,
   type ChatBox, type ChatBoxEvent, type ChatBoxOptions,
 } from '../chatbox.ts';
+import { lazySheet } from './sheet.ts';
 
 const css = `
 :host{position:absolute;left:0;right:0;bottom:0;z-index:900;display:block;background:#f5f5f7;border-top:1px solid #ddd;
@@ -26,14 +27,7 @@ textarea{flex:1;min-width:0;box-sizing:border-box;border:1px solid #ddd;border-r
 .sources button{width:64px;height:64px;border:1px solid #ddd;border-radius:10px;background:#fff;font-size:13px;color:#333;cursor:pointer}
 `;
 
-let sheet: CSSStyleSheet | null = null;
-function styles(): CSSStyleSheet {
-  if (!sheet) {
-    sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-  }
-  return sheet;
-}
+const styles = lazySheet(css);
 
 interface Recording {
   started: number;
