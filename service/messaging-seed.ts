@@ -3,6 +3,8 @@ import type { ServiceState } from './state.ts';
 import type { Messaging } from './messaging-state.ts';
 import { albumAccess } from './routes/profile.ts';
 import { giveTag } from './routes/evaluation.ts';
+import { storeMedia } from './routes/chat.ts';
+import { stripePicture, toneWav } from './media.ts';
 
 const day = (d: number, time: string) => `2024-04-${String(d).padStart(2, '0')} ${time}`;
 
@@ -19,21 +21,39 @@ const TALKS: [string, string, string, string, boolean][] = [
   ['10002', '10014', '你好，很高兴认识你', day(15, '21:00:00'), true],
 ];
 
+/** Earlier talk of 10013 and 10001, more than a page of it, all read. */
+const EARLIER = ['你好呀', '你好', '你也喜欢爬山吗？', '是的，周末常去', '[微笑]太好了', '你一般去哪里？', '白云山和火炉山', '下次可以一起', '好呀[愉快]', '你是做什么工作的？', '设计师，你呢？', '我在做软件', '好厉害'];
+
 export function seedMessaging(state: ServiceState, m: Messaging): void {
+  EARLIER.forEach((content, i) => {
+    const [from, to] = i % 2 ? ['10001', '10013'] : ['10013', '10001'];
+    m.messages.push({ id: m.nextId++, from, to, type: 0, content, addtime: day(10 + Math.floor(i / 4), `${String(10 + (i % 4)).padStart(2, '0')}:0${i % 4}:00`), read: true });
+  });
+  const picture = storeMedia(m, stripePicture(200, 12, 240, 180), 'image/png', 'png');
+  const voice = storeMedia(m, toneWav(660, 3000), 'audio/wav', 'wav');
+  m.messages.push(
+    { id: m.nextId++, from: '10013', to: '10001', type: 1, content: picture, addtime: day(17, '21:00:00'), read: true },
+    { id: m.nextId++, from: '10001', to: '10013', type: 2, content: voice, addtime: day(17, '21:02:00'), read: true, second: 3 },
+  );
   for (const [from, to, content, addtime, read] of TALKS) m.messages.push({ id: m.nextId++, from, to, type: 0, content, addtime, read });
 
   const groupHead = state.user('10003')?.head_portrait ?? '';
   m.groups.push({ id: '1', name: '广州周末出游群', head: groupHead, members: ['10001', '10003', '10013', '10014', '10015'] });
+  for (let i = 0; i < 11; i++) {
+    const from = ['10013', '10003', '10014'][i % 3];
+    m.groupMessages.push({ id: m.nextId++, cid: '1', from, type: 0, content: `第${i + 1}条：上周的徒步照片大家发一下`, addtime: day(11, `09:${String(i * 3).padStart(2, '0')}:00`) });
+  }
+  const firstNew = m.nextId;
   m.groupMessages.push(
-    { id: m.nextId++, cid: '1', from: '10013', content: '这周六去从化泡温泉，有人一起吗？', addtime: day(18, '19:00:00') },
-    { id: m.nextId++, cid: '1', from: '10003', content: '我报名！', addtime: day(18, '19:10:00') },
+    { id: m.nextId++, cid: '1', from: '10013', type: 0, content: '这周六去从化泡温泉，有人一起吗？', addtime: day(18, '19:00:00') },
+    { id: m.nextId++, cid: '1', from: '10003', type: 0, content: '我报名！', addtime: day(18, '19:10:00') },
   );
-  m.groupRead.set('1:10001', m.groupMessages[0].id);
+  m.groupRead.set('1:10001', firstNew);
 
-  const picture = state.user('10005')?.head_portrait;
+  const noticePicture = state.user('10005')?.head_portrait;
   m.notices.push(
     { addtime: day(20, '10:00:00'), content: '欢迎来到结伴出游！请遵守社区公约，文明交友，谨防诈骗，切勿向陌生人转账或透露验证码。' },
-    { addtime: day(12, '08:00:00'), content: `<b style="color:#ff4d79">五一出游季</b><br>发布约会广播即可获得<span style="font-weight:bold">双倍曝光</span>${picture ? `<br><img src="/img/${picture}" alt="活动">` : ''}` },
+    { addtime: day(12, '08:00:00'), content: `<b style="color:#ff4d79">五一出游季</b><br>发布约会广播即可获得<span style="font-weight:bold">双倍曝光</span>${noticePicture ? `<br><img src="/img/${noticePicture}" alt="活动">` : ''}` },
     { addtime: day(1, '09:00:00'), content: '系统将于本周日凌晨进行维护。' },
   );
   m.sysMessages.push(

@@ -11,6 +11,8 @@ export interface PrivateMessage {
   content: string;
   addtime: string;
   read: boolean;
+  /** Seconds of a voice message. */
+  second?: number;
 }
 
 export interface Group {
@@ -24,8 +26,16 @@ export interface GroupMessage {
   id: number;
   cid: string;
   from: string;
+  type: 0 | 1 | 2;
   content: string;
   addtime: string;
+  second?: number;
+}
+
+/** A stored chat picture or voice file. */
+export interface ChatMedia {
+  type: string;
+  data: Buffer;
 }
 
 export interface TimedText {
@@ -60,6 +70,8 @@ export interface Messaging {
   /** Polls held open now. */
   held: number;
   nextId: number;
+  /** Chat files by their path under the API base. */
+  media: Map<string, ChatMedia>;
 }
 
 export const NOTICES_KEY = '#notices';
@@ -68,7 +80,7 @@ export function messaging(state: ServiceState): Messaging {
   return state.area<Messaging>('messaging', () => {
     const m: Messaging = {
       messages: [], groups: [], groupMessages: [], groupRead: new Map(), fresh: new Set(), notices: [], sysMessages: [],
-      broadcasts: [], categoryRead: new Map(), versions: new Map(), waiters: new Map(), held: 0, nextId: 1,
+      broadcasts: [], categoryRead: new Map(), versions: new Map(), waiters: new Map(), held: 0, nextId: 1, media: new Map(),
     };
     seedMessaging(state, m);
     return m;
@@ -110,17 +122,28 @@ export function waitForChange(m: Messaging, key: string, ms: number, gone?: Abor
   });
 }
 
-/** Sends a private text message. */
-export function addMessage(m: Messaging, from: string, to: string, content: string, addtime = dateTime(), type: 0 | 1 | 2 = 0): PrivateMessage {
+/** The key that the polls of one private conversation wait on. */
+export const talkKey = (a: string, b: string): string => `#talk:${[a, b].sort().join(':')}`;
+/** The key that the polls of one group conversation wait on. */
+export const groupKey = (cid: string): string => `#group:${cid}`;
+
+/** Sends a private message. */
+export function addMessage(m: Messaging, from: string, to: string, content: string, addtime = dateTime(), type: 0 | 1 | 2 = 0, second?: number): PrivateMessage {
   const msg: PrivateMessage = { id: m.nextId++, from, to, type, content, addtime, read: false };
+  if (second !== undefined) msg.second = second;
   m.messages.push(msg);
   m.fresh.add(to);
   bump(m, from);
   bump(m, to);
+  bump(m, talkKey(from, to));
   return msg;
 }
 
-export function addGroupMessage(m: Messaging, cid: string, from: string, content: string, addtime = dateTime()): void {
-  m.groupMessages.push({ id: m.nextId++, cid, from, content, addtime });
+export function addGroupMessage(m: Messaging, cid: string, from: string, content: string, addtime = dateTime(), type: 0 | 1 | 2 = 0, second?: number): GroupMessage {
+  const msg: GroupMessage = { id: m.nextId++, cid, from, type, content, addtime };
+  if (second !== undefined) msg.second = second;
+  m.groupMessages.push(msg);
   for (const member of m.groups.find((g) => g.id === cid)?.members ?? []) bump(m, member);
+  bump(m, groupKey(cid));
+  return msg;
 }

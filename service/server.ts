@@ -15,6 +15,7 @@ import { ServiceState } from './state.ts';
 import { gatewayPublicKey, MERCHANT_PARTNER, MERCHANT_SELLER, ORDER_BODY, ORDER_SUBJECT } from './payments.ts';
 import { TokenSigner } from './token.ts';
 import { WECHAT_APP } from './routes/wechat.ts';
+import { MEDIA_DIR, mediaAnswer } from './routes/chat.ts';
 
 export interface ServiceOptions {
   /** 0 (the default) takes a free port. */
@@ -154,6 +155,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       if (!controlAllowed(name, req)) return notFound(req, res);
       return serveControl(name, req, res, board, state);
     }
+    // chat files, named by unguessable paths under the API base
+    if (path.startsWith(mountPrefixes.api + MEDIA_DIR) && (req.method === 'GET' || req.method === 'HEAD')) {
+      const media = mediaAnswer(state, path.slice(mountPrefixes.api.length));
+      return media ? sendBytes(req, res, 200, media.type, media.body, 'private, max-age=86400') : notFound(req, res);
+    }
     for (const [mount, prefix] of mounts) {
       if (path.startsWith(prefix)) return router.serve(mount, target.slice(prefix.length), req, res);
     }
@@ -166,7 +172,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     }
     if (path.startsWith('/res/')) {
       const r = resources.get(path.slice('/res/'.length));
-      return r ? sendBytes(req, res, 200, r.type, r.data) : notFound(req, res);
+      // the app's own files under res/ (the emoticons) come from the build
+      if (r) return sendBytes(req, res, 200, r.type, r.data);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(req, res);
     return serveHeld(distDir, app, path, req, res);

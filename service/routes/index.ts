@@ -24,6 +24,7 @@ import { routes as wallet } from './wallet.ts';
 import { routes as gifts } from './gifts.ts';
 import { routes as oldshop } from './oldshop.ts';
 import { routes as social } from './social.ts';
+import { routes as chat } from './chat.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -51,4 +52,5 @@ export const allRoutes: Route[] = [
   ...gifts,
   ...oldshop,
   ...social,
+  ...chat,
 ];

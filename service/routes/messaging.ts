@@ -1,7 +1,7 @@
 // Conversations, unread counters, notices, system messages and the notification categories.
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
-import { addMessage, bump, messaging, NOTICES_KEY, versionOf, waitForChange, type Messaging } from '../messaging-state.ts';
+import { bump, messaging, NOTICES_KEY, versionOf, waitForChange, type Messaging } from '../messaging-state.ts';
 import { albumAccess } from './profile.ts';
 import { evaluationsOf } from './evaluation.ts';
 
@@ -48,7 +48,7 @@ function conversationRows(state: ServiceState, m: Messaging, me: string) {
     const seen = m.groupRead.get(`${g.id}:${me}`) ?? 0;
     latest.set(`g${g.id}`, {
       id: last.id,
-      row: { name: g.name, type: 1, touserid: '', c_id: g.id, sumb_headimg: g.head, count: msgs.filter((x) => x.id > seen && x.from !== me).length, addtime: last.addtime, content: last.content },
+      row: { name: g.name, type: 1, touserid: '', c_id: g.id, sumb_headimg: g.head, count: msgs.filter((x) => x.id > seen && x.from !== me).length, addtime: last.addtime, content: preview(last.type, last.content) },
     });
   }
   return [...latest.values()].sort((a, b) => (b.row.addtime as string).localeCompare(a.row.addtime as string) || b.id - a.id).map((v) => v.row);
@@ -130,20 +130,6 @@ export const routes: Route[] = [
       if (!me) return { ...NO_USER, count: 0, result: [] };
       const m = messaging(state);
       return held(req, m, me.id, () => ({ code: 200, msg: '', count: versionOf(m, me.id), result: conversationRows(state, m, me.id) }));
-    },
-  },
-  {
-    key: 'Privatechat/addTalk',
-    actor: 'userid',
-    handle(req, state) {
-      const me = actor(req, state, 'userid');
-      const to = state.user(field(req.fields, 'touserid'));
-      const content = field(req.fields, 'content');
-      if (!me || !to || to.id === me.id) return NO_USER;
-      if (field(req.fields, 'type') !== '0') return { code: 201, msg: '暂不支持该消息类型' };
-      if (content.trim() === '' || content.length > 1000) return { code: 202, msg: '消息内容有误' };
-      addMessage(messaging(state), me.id, to.id, content);
-      return { code: 200, msg: '发送成功' };
     },
   },
   {

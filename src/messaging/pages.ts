@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The messages pages: conversations, notification categories and their lists, system notices. */
+/** The messages pages: conversations, notification categories and their lists, system notices, chats. */
 export const messagingPages: PageTable = {
   'html/frame2/frame2-1': () => import('./pages/frame2-1.ts'),
   'html/frame2/xiaoxi': () => import('./pages/xiaoxi.ts'),
@@ -14,4 +14,10 @@ export const messagingPages: PageTable = {
   'html/frame2/xi_tong_xi': () => import('./pages/xi_tong_xi.ts'),
   'html/frame2/sys_msg_win': () => import('./pages/sys_msg_win.ts'),
   'html/frame2/sys_msg': () => import('./pages/sys_msg.ts'),
+  'html/frame0/liao_tian_win': () => import('./pages/liao_tian_win.ts'),
+  'html/frame0/liao_tian2_win': () => import('./pages/liao_tian2_win.ts'),
+  'html/frame0/qun_liao_win': () => import('./pages/qun_liao_win.ts'),
+  'html/frame0/liaotian': () => import('./pages/liaotian.ts'),
+  'html/frame0/liaotian2': () => import('./pages/liaotian2.ts'),
+  'html/frame0/qun_liao': () => import('./pages/qun_liao.ts'),
 };

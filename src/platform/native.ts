@@ -20,5 +20,8 @@ export interface WebBrowser {
 }
 
 export interface AudioPlayer {
-  play(url: string): void;
+  /** Plays a sound, stopping the one playing; `ended` runs once when it ends, fails or is stopped. */
+  play(url: string, ended?: () => void): void;
+  /** Stops the sound playing, if any. */
+  stop(): void;
 }

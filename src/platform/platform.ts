@@ -14,6 +14,7 @@ import type { AudioPlayer, Location, WebBrowser } from './native.ts';
 import type { CityList } from './citylist.ts';
 import type { SmsVerification } from './sms.ts';
 import type { ImageBrowser } from './imagebrowser.ts';
+import type { ChatBox } from './chatbox.ts';
 import type { Alipay } from './alipay.ts';
 import type { ImageCrop } from './imagecrop.ts';
 import type { Qq, WeChat } from './wechat.ts';
@@ -39,6 +40,7 @@ export interface Platform {
   readonly cityList: CityList;
   readonly sms: SmsVerification;
   readonly imageBrowser: ImageBrowser;
+  readonly chatBox: ChatBox;
   readonly alipay: Alipay;
   readonly imageCrop: ImageCrop;
   readonly wechat: WeChat;

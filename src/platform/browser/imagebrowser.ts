@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { styleProps } from '../styleprops.ts';
 import type { PageContext } from '../page.ts';
 import { browsableImages, startIndex, type ImageBrowser, type ImageBrowserEvent, type ImageBrowserOptions } from '../imagebrowser.ts';
+import { lazySheet } from './sheet.ts';
 
 const SWIPE_MIN = 40;
 
@@ -16,14 +17,7 @@ const css = `
   color:#fff;font-size:24px;line-height:40px;cursor:pointer}
 `;
 
-let sheet: CSSStyleSheet | null = null;
-function styles(): CSSStyleSheet {
-  if (!sheet) {
-    sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-  }
-  return sheet;
-}
+const styles = lazySheet(css);
 
 interface Shown {
   page: PageContext;

@@ -3,6 +3,7 @@ import { styleProps } from '../styleprops.ts';
 import type { PageContext } from '../page.ts';
 import type { FileSystem } from '../files.ts';
 import type { ImageCrop, ImageCropOptions } from '../imagecrop.ts';
+import { lazySheet } from './sheet.ts';
 
 /** Side of the cropped picture, px, whatever the box measures on screen. */
 export const CROP_OUTPUT = 600;
@@ -19,14 +20,7 @@ font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
 .note{position:absolute;left:0;right:0;top:45%;text-align:center;font-size:14px;color:#bbb}
 `;
 
-let sheet: CSSStyleSheet | null = null;
-function cropSheet(): CSSStyleSheet {
-  if (!sheet) {
-    sheet = new CSSStyleSheet();
-    sheet.replaceSync(css);
-  }
-  return sheet;
-}
+const cropSheet = lazySheet(css);
 
 interface Open {
   host: HTMLElement;

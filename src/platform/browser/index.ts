@@ -18,6 +18,7 @@ import { installTestHook } from './hook.ts';
 import { DomCityList } from './citylist.ts';
 import { ServiceSms } from './sms.ts';
 import { DomImageBrowser } from './imagebrowser.ts';
+import { DomChatBox } from './chatbox.ts';
 import { CashierAlipay } from './alipay.ts';
 import { DomImageCrop } from './imagecrop.ts';
 import { NoQq, ServiceWeChat } from './wechat.ts';
@@ -62,6 +63,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     cityList: new DomCityList(),
     sms: new ServiceSms(http, settings),
     imageBrowser,
+    chatBox: new DomChatBox(files, picker, dialogs),
     alipay: new CashierAlipay(http, settings, sheetLayer),
     imageCrop: new DomImageCrop(files),
     wechat: new ServiceWeChat(http, dialogs, settings),

@@ -20,6 +20,7 @@ import { MemoryPickers } from './pickers.ts';
 import { MemoryCityList } from './citylist.ts';
 import { MemorySms } from './sms.ts';
 import { MemoryImageBrowser } from './imagebrowser.ts';
+import { MemoryChatBox } from './chatbox.ts';
 import { MemoryAlipay } from './alipay.ts';
 import { MemoryImageCrop } from './imagecrop.ts';
 import { MemoryQq, MemoryWeChat } from './wechat.ts';
@@ -58,6 +59,8 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
   const pickers = new MemoryPickers();
   const cityList = new MemoryCityList();
   const imageBrowser = new MemoryImageBrowser();
+  const chatBox = new MemoryChatBox();
+  const audio = new MemoryAudio();
   const alipay = new MemoryAlipay();
   const imageCrop = new MemoryImageCrop(files);
   const wechat = new MemoryWeChat();
@@ -81,10 +84,11 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     canvas: new MemoryCanvas(),
     location,
     browser: new MemoryWebBrowser(),
-    audio: new MemoryAudio(),
+    audio,
     cityList,
     sms: new MemorySms(),
     imageBrowser,
+    chatBox,
     alipay,
     imageCrop,
     wechat,
@@ -93,7 +97,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, alipay, imageCrop, wechat, qq, clipboard, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, chatBox, audio, alipay, imageCrop, wechat, qq, clipboard, debug, screen, dispose: () => screen.remove() };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;

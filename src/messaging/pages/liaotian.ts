@@ -1,0 +1,3 @@
+import { chatFrame } from '../chatframe.ts';
+
+export default chatFrame('private');
