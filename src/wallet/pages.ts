@@ -1,5 +1,4 @@
 import type { PageTable } from '../pages.ts';
-import { giftPages, membershipPages } from './more-pages.ts';
 
 /** The membership, wallet, gift and payment pages. */
 export const walletPages: PageTable = {
@@ -26,6 +25,22 @@ export const walletPages: PageTable = {
   'html/frame4/ti_xian_ji_lu_frame': () => import('./pages/ti_xian_ji_lu_frame.ts'),
   'html/frame4/images/ti_xian_win': () => import('./pages/images/ti_xian_win.ts'),
   'html/frame4/images/ti_xian_frame': () => import('./pages/images/ti_xian_frame.ts'),
-  ...membershipPages,
-  ...giftPages,
+  // diamond membership, the member notice window, the privileges, the older shop, gifts
+  'html/frame4/zhuan_shi_hui_yuan_win': () => import('./pages/zhuan_shi_hui_yuan_win.ts'),
+  'html/frame4/zhuan_shi_hui_yuan_frame': () => import('./pages/zhuan_shi_hui_yuan_frame.ts'),
+  'html/frame4/zhuan_shi_hui_yuan_frame1': () => import('./pages/zhuan_shi_hui_yuan_frame.ts'),
+  'html/wei_gou_mai_hui_yuan_win': () => import('./pages/wei_gou_mai_hui_yuan_win.ts'),
+  'html/frame4/vip_detail_win': () => import('./pages/vip_detail_win.ts'),
+  'html/frame4/vip_detail_frame': () => import('./pages/vip_detail_frame.ts'),
+  'html/frame4_old': () => import('./pages/frame4_old.ts'),
+  'html/img_test': () => import('./pages/img_test.ts'),
+  'html/frame4/gou_mai_win': () => import('./pages/gou_mai_win.ts'),
+  'html/frame4/gou_mai_frame': () => import('./pages/gou_mai_frame.ts'),
+  'html/frame4/li_wu_shang_cheng_win': () => import('./pages/li_wu_shang_cheng_win.ts'),
+  'html/frame4/li_wu_shang_cheng_frame': () => import('./pages/li_wu_shang_cheng_frame.ts'),
+  'html/frame4/wo_mai_de_li_wu_win': () => import('./pages/wo_mai_de_li_wu_win.ts'),
+  'html/frame4/wo_mai_de_li_wu_frame': () => import('./pages/wo_mai_de_li_wu_frame.ts'),
+  'html/frame4/wo_shou_dao_de_li_wu_win': () => import('./pages/wo_shou_dao_de_li_wu_win.ts'),
+  'html/frame4/wo_shou_dao_de_li_wu_frame0': () => import('./pages/wo_shou_dao_de_li_wu_frame.ts'),
+  'html/frame4/wo_shou_dao_de_li_wu_frame1': () => import('./pages/wo_shou_dao_de_li_wu_frame.ts'),
 };
