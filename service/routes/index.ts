@@ -19,6 +19,7 @@ import { routes as posts } from './posts.ts';
 import { routes as search } from './search.ts';
 import { routes as wechat } from './wechat.ts';
 import { routes as messaging } from './messaging.ts';
+import { routes as friends } from './friends.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -41,4 +42,5 @@ export const allRoutes: Route[] = [
   ...search,
   ...wechat,
   ...messaging,
+  ...friends,
 ];
