@@ -1,6 +1,6 @@
 // The friends page with its two lines, the list windows and the list frames, as live pages and older variants.
 import { html, nothing, render } from 'lit-html';
-import type { PageContext, PageModule } from '../platform/page.ts';
+import type { PageModule } from '../platform/page.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { onAppEvent } from '../foundation/events.ts';
 import { getStorage } from '../foundation/store.ts';
