@@ -3,6 +3,7 @@ import type { ServiceState } from './state.ts';
 import type { Messaging } from './messaging-state.ts';
 import { albumAccess } from './routes/profile.ts';
 import { giveTag } from './routes/evaluation.ts';
+import { seedGroups } from './groups-seed.ts';
 
 const day = (d: number, time: string) => `2024-04-${String(d).padStart(2, '0')} ${time}`;
 
@@ -29,6 +30,7 @@ export function seedMessaging(state: ServiceState, m: Messaging): void {
     { id: m.nextId++, cid: '1', from: '10003', content: '我报名！', addtime: day(18, '19:10:00') },
   );
   m.groupRead.set('1:10001', m.groupMessages[0].id);
+  seedGroups(state, m);
 
   const picture = state.user('10005')?.head_portrait;
   m.notices.push(

@@ -20,6 +20,7 @@ import { routes as search } from './search.ts';
 import { routes as wechat } from './wechat.ts';
 import { routes as messaging } from './messaging.ts';
 import { routes as friends } from './friends.ts';
+import { routes as groups } from './groups.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -43,4 +44,5 @@ export const allRoutes: Route[] = [
   ...wechat,
   ...messaging,
   ...friends,
+  ...groups,
 ];

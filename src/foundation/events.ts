@@ -19,8 +19,8 @@ export interface AppEvents {
   screen: CityFilter;
   countEvent: NoPayload;
   infoEvent: NoPayload;
-  /** Local path of the cropped picture. */
-  clip: { url: string };
+  /** Local path of the cropped picture; `opener` names the page that asked for the crop. */
+  clip: { url: string; opener?: string };
   /** The photo menu's actions; `token` names the page that opened the menu. */
   chaKan: { token?: string };
   delete: { token?: string };

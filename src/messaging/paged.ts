@@ -11,7 +11,11 @@ export class PagedList<T> {
   empty = false;
   private generation = 0;
 
-  constructor(private readonly read: (answer: unknown) => T[]) {}
+  /** `keepOnEmpty`: an empty first page leaves the rows as they are. */
+  constructor(
+    private readonly read: (answer: unknown) => T[],
+    private readonly keepOnEmpty = false,
+  ) {}
 
   /**
    * Asks page `page` through `send`; `applied` runs when its answer changed the rows, `done`
@@ -24,7 +28,7 @@ export class PagedList<T> {
       if (asked !== this.generation) return done?.(DROPPED);
       if (isCode(answer, 200)) {
         const rows = this.read((answer as { result?: unknown }).result);
-        if (page === 0) {
+        if (page === 0 && !(this.keepOnEmpty && !rows.length)) {
           this.rows = rows;
           this.empty = rows.length === 0;
           applied();

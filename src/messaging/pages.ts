@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The messages pages: conversations, notification categories and their lists, system notices, fans and follows. */
+/** The messages pages: conversations, notification categories and their lists, system notices, fans and follows, groups. */
 export const messagingPages: PageTable = {
   'html/frame2/frame2-1': () => import('./pages/frame2-1.ts'),
   'html/frame2/xiaoxi': () => import('./pages/xiaoxi.ts'),
@@ -24,4 +24,13 @@ export const messagingPages: PageTable = {
   'html/frame2/follow2': () => import('./pages/follow2.ts'),
   'html/frame2/fans': () => import('./pages/fans.ts'),
   'html/frame2/follow': () => import('./pages/follow.ts'),
+  'html/frame0-2': () => import('./pages/frame0-2.ts'),
+  'html/frame0/jian_zu_win': () => import('./pages/jian_zu_win.ts'),
+  'html/frame0/jian_zu': () => import('./pages/jian_zu.ts'),
+  'html/frame2/group_win': () => import('./pages/group_win.ts'),
+  'html/frame2/group': () => import('./pages/group.ts'),
+  'html/frame2/qun_zu_xiang_qing_win': () => import('./pages/qun_zu_xiang_qing_win.ts'),
+  'html/frame2/qun_xiang_qiang': () => import('./pages/qun_xiang_qiang.ts'),
+  'html/frame2/sheng_he_win': () => import('./pages/sheng_he_win.ts'),
+  'html/frame2/sheng_he': () => import('./pages/sheng_he.ts'),
 };

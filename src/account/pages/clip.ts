@@ -23,10 +23,11 @@ const page: PageModule = {
   ready(ctx) {
     const close = () => ctx.platform.windows.closeWin(ctx);
     const url = typeof ctx.params.url === 'string' ? ctx.params.url : '';
+    const opener = typeof ctx.params.opener === 'string' ? ctx.params.opener : undefined;
     const clip = clipImage(
       ctx,
       (path) => {
-        sendAppEvent(ctx, 'clip', { url: path });
+        sendAppEvent(ctx, 'clip', opener === undefined ? { url: path } : { url: path, opener });
         clip.close();
         close();
       },
