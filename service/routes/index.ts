@@ -21,6 +21,7 @@ import { routes as wechat } from './wechat.ts';
 import { routes as messaging } from './messaging.ts';
 import { routes as friends } from './friends.ts';
 import { routes as groups } from './groups.ts';
+import { routes as centre } from './centre.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -45,4 +46,5 @@ export const allRoutes: Route[] = [
   ...messaging,
   ...friends,
   ...groups,
+  ...centre,
 ];

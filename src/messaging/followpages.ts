@@ -10,8 +10,7 @@ import { headerWindow } from './headerwin.ts';
 import { COUNTS_PATH, followCounts, followRows, FRIENDS_DELAY, LIST_WINDOWS, type FollowRow, type ListWindow } from './follows.ts';
 import { PagedList } from './paged.ts';
 import { text } from './rows.ts';
-
-const icon = (name: string) => `image/messages/${name}.svg`;
+import { FANS_ICON, FOLLOW_ICON } from './icons.ts';
 
 const FRIENDS_CSS = `
 :host{font-size:15px;color:#333}
@@ -43,10 +42,10 @@ export function friendsPage(variant: 'live' | 'old'): PageModule {
       ctx.expose('follow', follow);
       const line = (cls: string, label: string, pic: string, num: string, tap: () => void) => html`<section
         class="line ${cls} ${variant === 'old' ? 'old' : ''}" @click=${tap}>
-        <img src=${icon(pic)} alt="" /><span class="label">${label}</span><span class="num">${num}</span><span class="arrow">›</span>
+        <img src=${pic} alt="" /><span class="label">${label}</span><span class="num">${num}</span><span class="arrow">›</span>
       </section>`;
       const draw = () =>
-        ctx.render(html`${line('fans', '关注', 'follow', numbers.fensi, fans)}${line('follows', '粉丝', 'fans', numbers.guanzhu, follow)}`);
+        ctx.render(html`${line('fans', '关注', FOLLOW_ICON, numbers.fensi, fans)}${line('follows', '粉丝', FANS_ICON, numbers.guanzhu, follow)}`);
       const load = () =>
         h.post(COUNTS_PATH, { values: { user_id: text(getStorage(platform.store, 'userid')) } }, (a) => {
           const got = followCounts(a);

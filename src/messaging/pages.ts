@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The messages pages: conversations, notification categories and their lists, system notices, fans and follows, groups. */
+/** The messages pages: conversations, notification categories and their lists, system notices, fans and follows, groups, the older message centre. */
 export const messagingPages: PageTable = {
   'html/frame2/frame2-1': () => import('./pages/frame2-1.ts'),
   'html/frame2/xiaoxi': () => import('./pages/xiaoxi.ts'),
@@ -33,4 +33,11 @@ export const messagingPages: PageTable = {
   'html/frame2/qun_xiang_qiang': () => import('./pages/qun_xiang_qiang.ts'),
   'html/frame2/sheng_he_win': () => import('./pages/sheng_he_win.ts'),
   'html/frame2/sheng_he': () => import('./pages/sheng_he.ts'),
+  'html/frame2': () => import('./pages/frame2.ts'),
+  'html/frame0/xin_xi_zhong_xin_win': () => import('./pages/xin_xi_zhong_xin_win.ts'),
+  'html/frame0/xin_xi_zhong_xin_frame': () => import('./pages/xin_xi_zhong_xin_frame.ts'),
+  'html/frame0/xi_tong_list_win': () => import('./pages/xi_tong_list_win.ts'),
+  'html/frame0/xi_tong_list_frame': () => import('./pages/xi_tong_list_frame.ts'),
+  'html/frame0/huo_dong_xiang_qing_win': () => import('./pages/huo_dong_xiang_qing_win.ts'),
+  'html/frame0/huo_dong_xiang_qing_frame': () => import('./pages/huo_dong_xiang_qing_frame.ts'),
 };
