@@ -8,6 +8,7 @@ import { getStorage } from '../foundation/store.ts';
 import { PULL_HEADER } from '../foundation/paging.ts';
 import { CENTRE_PATHS, CentreList, EMPTY_LINE, END_LINE, OFFLINE_TOAST, PAGE_SIZE, summaryOf, type Summary } from './centre.ts';
 import { text, type Row } from './rows.ts';
+import { postLoading } from './loading.ts';
 
 export const CENTRE_CSS = `
 :host{font-size:14px;color:#333}
@@ -86,13 +87,10 @@ export function centreFrame(make: (ctx: PageContext) => CentreView): PageModule 
             paint();
           });
         }
-        h.loadding((id) =>
-          h.post(view.path, { values: { page, pagesize: PAGE_SIZE, user_id: userId } }, (a) => {
-            h.closeloadding(id);
-            answered?.();
-            if (apply(a)) paint();
-          }),
-        );
+        postLoading(ctx, view.path, { values: { page, pagesize: PAGE_SIZE, user_id: userId } }, (a) => {
+          answered?.();
+          if (apply(a)) paint();
+        });
       }
 
       const start = () => {

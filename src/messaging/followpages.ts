@@ -2,13 +2,14 @@
 import { html, nothing, render } from 'lit-html';
 import type { PageModule } from '../platform/page.ts';
 import { helpers } from '../foundation/helpers.ts';
-import { onAppEvent } from '../foundation/events.ts';
 import { getStorage } from '../foundation/store.ts';
 import { imageUrl } from '../foundation/urls.ts';
 import type { DoneRoutine } from '../foundation/paging.ts';
 import { headerWindow } from './headerwin.ts';
-import { COUNTS_PATH, followCounts, followRows, FRIENDS_DELAY, LIST_WINDOWS, type FollowRow, type ListWindow } from './follows.ts';
+import { COUNTS_PATH, followCounts, followRows, LIST_WINDOWS, type FollowRow, type ListWindow } from './follows.ts';
 import { PagedList } from './paged.ts';
+import { startDelayed } from './delayed.ts';
+import { postLoading } from './loading.ts';
 import { text } from './rows.ts';
 import { FANS_ICON, FOLLOW_ICON } from './icons.ts';
 
@@ -54,14 +55,7 @@ export function friendsPage(variant: 'live' | 'old'): PageModule {
           draw();
         });
       draw();
-      ctx.setTimeout(() => {
-        load();
-        ctx.setRefreshHeader({ bgColor: '#ccc', textColor: '#fff', textDown: '刷新', textUp: '松开刷新', showTime: true }, () => {
-          ctx.refreshHeaderDone();
-          load();
-        });
-        onAppEvent(ctx, 'countEvent', load);
-      }, FRIENDS_DELAY);
+      startDelayed(ctx, load);
     },
   };
 }
@@ -117,17 +111,7 @@ export function followList(path: string, profile: { name: string; url: string })
         else h.closeNoDate1();
       };
       const load = (page: number, done?: DoneRoutine) =>
-        h.loadding((id) =>
-          list.load(
-            page,
-            (cb) => h.post(path, { values: { page, user_id: userId } }, (a) => {
-              h.closeloadding(id);
-              cb(a);
-            }),
-            paint,
-            done,
-          ),
-        );
+        list.load(page, (cb) => postLoading(ctx, path, { values: { page, user_id: userId } }, cb), paint, done);
       load(0);
       h.up((page, done) => load(page, done));
       h.pull((end) => load(0, () => end()));

@@ -5,8 +5,6 @@ import { count, rowsOf, text, type Row } from './rows.ts';
 export const COUNTS_PATH = 'index.php/home/cluster/numberofpeople';
 export const FANS_PATH = 'index.php/home/Attention/attention_mine';
 export const FOLLOWS_PATH = 'index.php/home/Attention/myattention';
-/** Milliseconds between the friends page being ready and its first load. */
-export const FRIENDS_DELAY = 2000;
 
 export const PROFILE2_WIN = { name: 'user_info2_win', url: 'html/frame0/user_info2_win' } as const;
 export const PROFILE_WIN = { name: 'user_info_win', url: 'html/frame0/user_info_win' } as const;

@@ -1,8 +1,6 @@
 // What the group pages share: a group's row and the loading indicator around one request.
 import { html } from 'lit-html';
 import type { PageContext } from '../platform/page.ts';
-import { helpers } from '../foundation/helpers.ts';
-import type { FormBody } from '../foundation/request.ts';
 import { imageUrl } from '../foundation/urls.ts';
 import type { ClusterRow } from './groups.ts';
 
@@ -27,15 +25,4 @@ export function groupRow(ctx: PageContext, r: ClusterRow, tap: () => void) {
       <p class="desc">${r.desc}</p>
     </div>
   </section>`;
-}
-
-/** Posts with the loading indicator on the page; it closes on any answer. */
-export function postLoading(ctx: PageContext, path: string, body: FormBody, cb: (answer: unknown) => void): void {
-  const h = helpers(ctx);
-  h.loadding((id) =>
-    h.post(path, body, (a) => {
-      h.closeloadding(id);
-      cb(a);
-    }),
-  );
 }

@@ -21,7 +21,7 @@ export class PagedList<T> {
    * Asks page `page` through `send`; `applied` runs when its answer changed the rows, `done`
    * with every answer (the dropped one as DROPPED).
    */
-  load(page: number, send: (cb: (answer: ApiAnswer | undefined) => void) => void, applied: () => void, done?: DoneRoutine): void {
+  load(page: number, send: (cb: (answer: unknown) => void) => void, applied: () => void, done?: DoneRoutine): void {
     if (page === 0) this.generation += 1;
     const asked = this.generation;
     send((answer) => {
@@ -37,7 +37,7 @@ export class PagedList<T> {
           applied();
         }
       }
-      done?.(answer);
+      done?.(answer as ApiAnswer | undefined);
     });
   }
 }

@@ -6,7 +6,8 @@ import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import type { DoneRoutine } from '../../foundation/paging.ts';
 import { clusterRows, GROUP_PATHS, GROUP_WINDOWS, type ClusterRow } from '../groups.ts';
-import { groupRow, GROUP_ROW_CSS, postLoading } from '../grouppages.ts';
+import { groupRow, GROUP_ROW_CSS } from '../grouppages.ts';
+import { postLoading } from '../loading.ts';
 import { PagedList } from '../paged.ts';
 import { text } from '../rows.ts';
 
@@ -24,7 +25,7 @@ const page: PageModule = {
     const groupDetail = (id: string) => platform.windows.openWin(ctx, { ...GROUP_WINDOWS.detail, pageParam: { group_id: id } });
     const paint = () => render(html`${list.rows.map((r) => groupRow(ctx, r, () => groupDetail(r.id)))}`, ctx.$('.rows')!);
     const load = (p: number, done?: DoneRoutine) =>
-      list.load(p, (cb) => postLoading(ctx, GROUP_PATHS.list, { values: { page: p } }, (a) => cb(a as never)), paint, done);
+      list.load(p, (cb) => postLoading(ctx, GROUP_PATHS.list, { values: { page: p } }, cb), paint, done);
     const jianZu = () =>
       h.post('is_vip.php', { values: { user_id: text(getStorage(platform.store, 'userid')) } }, (a) => {
         if (isCode(a, 200, 201, 202)) platform.windows.openWin(ctx, GROUP_WINDOWS.create);

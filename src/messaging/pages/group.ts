@@ -4,7 +4,8 @@ import { helpers } from '../../foundation/helpers.ts';
 import { isCode } from '../../foundation/answer.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { clusterRows, GROUP_PATHS, GROUP_WINDOWS, noGroupsNote, type ClusterRow } from '../groups.ts';
-import { groupRow, GROUP_ROW_CSS, postLoading } from '../grouppages.ts';
+import { groupRow, GROUP_ROW_CSS } from '../grouppages.ts';
+import { postLoading } from '../loading.ts';
 import { text } from '../rows.ts';
 
 type Section = ClusterRow[] | 'none' | null;

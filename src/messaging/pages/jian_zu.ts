@@ -7,7 +7,7 @@ import { cropPicture } from '../../foundation/clip.ts';
 import { selectAction } from '../../foundation/selectaction.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { GROUP_PATHS, GROUP_WINDOWS, groupFormError, NOT_MEMBER, sexNumber, VIP_DELAY } from '../groups.ts';
-import { postLoading } from '../grouppages.ts';
+import { postLoading } from '../loading.ts';
 import { text } from '../rows.ts';
 
 /** The create-group form: name, member limit, introduction and a cropped logo. */

@@ -5,7 +5,7 @@ import { isCode } from '../../foundation/answer.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { GROUP_PATHS, joinFooter, sexNumber } from '../groups.ts';
-import { postLoading } from '../grouppages.ts';
+import { postLoading } from '../loading.ts';
 import { rowsOf, text, type Row } from '../rows.ts';
 
 /** Two characters with three non-breaking spaces between them, to line up with four-character labels. */
