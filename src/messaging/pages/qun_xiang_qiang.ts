@@ -22,7 +22,8 @@ const page: PageModule = {
 .head{position:absolute;left:50%;top:60px;transform:translateX(-50%);text-align:center}
 .small{display:block;width:72px;height:72px;margin:0 auto 8px;border-radius:10px;object-fit:cover;border:2px solid #fff}
 .row{display:flex;gap:14px;padding:12px 14px;background:#fff;border-bottom:1px solid #f0f0f3}
-.label{flex:0 0 auto;color:#999}
+.label{flex:0 0 auto;min-width:4.5em;color:#999}
+.row .label:last-child{min-width:0}
 .value{flex:1;min-width:0;word-break:break-all}
 .sexes .f{color:#ff7aa8;margin-right:12px}
 .sexes .m{color:#5aa9ff}
