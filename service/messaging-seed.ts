@@ -5,6 +5,7 @@ import { albumAccess } from './routes/profile.ts';
 import { giveTag } from './routes/evaluation.ts';
 import { storeMedia } from './routes/chat.ts';
 import { stripePicture, toneWav } from './media.ts';
+import { seedGroups } from './groups-seed.ts';
 
 const day = (d: number, time: string) => `2024-04-${String(d).padStart(2, '0')} ${time}`;
 
@@ -49,6 +50,7 @@ export function seedMessaging(state: ServiceState, m: Messaging): void {
     { id: m.nextId++, cid: '1', from: '10003', type: 0, content: '我报名！', addtime: day(18, '19:10:00') },
   );
   m.groupRead.set('1:10001', firstNew);
+  seedGroups(state, m);
 
   const noticePicture = state.user('10005')?.head_portrait;
   m.notices.push(

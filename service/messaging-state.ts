@@ -20,6 +20,12 @@ export interface Group {
   name: string;
   head: string;
   members: string[];
+  /** The creator, who decides on join requests. */
+  owner?: string;
+  desc?: string;
+  /** Member limit. */
+  limit?: number;
+  addtime?: string;
 }
 
 export interface GroupMessage {

@@ -14,6 +14,7 @@ import { headPicture, stripePicture } from './media.ts';
 import { seedOwnAlbums } from './me-seed.ts';
 import { seedSearch } from './search-seed.ts';
 import { seedWallet } from './wallet-seed.ts';
+import { moreFollows } from './friends-seed.ts';
 import { blankUser, type AlbumPhoto, type Follow, type Seed, type StoredImage, type UserInfo } from './state.ts';
 
 /** The password of every seed account; a demo fixture. */
@@ -176,7 +177,7 @@ async function buildSeed(): Promise<Seed> {
   for (let n = 13; n <= 18; n++) {
     for (const w of [1, 2, n - 10]) follows.push({ user_id: String(10000 + n), to_user: String(10000 + w), add_time: '2024-04-02 09:00:00' });
   }
-  follows.push({ user_id: '10001', to_user: '10013', add_time: '2024-04-03 09:00:00' });
+  follows.push({ user_id: '10001', to_user: '10013', add_time: '2024-04-03 09:00:00' }, ...moreFollows());
   const unique = follows.filter((f, i) => follows.findIndex((g) => g.user_id === f.user_id && g.to_user === f.to_user) === i);
 
   seedSearch(drafts.map((d) => d.user), images);

@@ -25,6 +25,9 @@ import { routes as gifts } from './gifts.ts';
 import { routes as oldshop } from './oldshop.ts';
 import { routes as social } from './social.ts';
 import { routes as chat } from './chat.ts';
+import { routes as friends } from './friends.ts';
+import { routes as groups } from './groups.ts';
+import { routes as centre } from './centre.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -53,4 +56,7 @@ export const allRoutes: Route[] = [
   ...oldshop,
   ...social,
   ...chat,
+  ...friends,
+  ...groups,
+  ...centre,
 ];

@@ -19,7 +19,6 @@ export const PROFILE_TEXTS = {
 } as const;
 
 export const REGISTER_PATH = 'register.php';
-export const CLIP_WIN = { name: 'clip', url: 'html/clip' } as const;
 
 /** The form's fields that go to the service, in the order they are sent. */
 export const FORM_FIELDS = [

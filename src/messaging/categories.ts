@@ -3,8 +3,7 @@ import { count, text, type Row } from './rows.ts';
 
 export const CATEGORIES = 'index.php/Home/User/syslist';
 export const MARK_CATEGORY = 'index.php/Home/User/isread';
-/** Milliseconds between the page being ready and the first load. */
-export const START_DELAY = 2000;
+export { START_DELAY } from './delayed.ts';
 
 /** The frame pages a category window may show; no other name opens anything. */
 export const CATEGORY_FRAMES = ['sysDymanic', 'requestlist', 'imgsylist', 'evalist'] as const;

@@ -11,3 +11,7 @@ export const CATEGORY_ICONS: Record<number, string> = {
   3: icon('chart'),
   4: icon('evaluation'),
 };
+export const FOLLOW_ICON = icon('follow');
+export const FANS_ICON = icon('fans');
+export const LOCK_ICON = icon('lock');
+export const SYSTEM_ICON = icon('system');

@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The messages pages: conversations, notification categories and their lists, system notices, chats. */
+/** The messages pages: conversations, notification categories and their lists, system notices, chats, fans and follows, groups, the older message centre. */
 export const messagingPages: PageTable = {
   'html/frame2/frame2-1': () => import('./pages/frame2-1.ts'),
   'html/frame2/xiaoxi': () => import('./pages/xiaoxi.ts'),
@@ -20,4 +20,30 @@ export const messagingPages: PageTable = {
   'html/frame0/liaotian': () => import('./pages/liaotian.ts'),
   'html/frame0/liaotian2': () => import('./pages/liaotian2.ts'),
   'html/frame0/qun_liao': () => import('./pages/qun_liao.ts'),
+  'html/frame2/pengyou': () => import('./pages/pengyou.ts'),
+  'html/frame2/frame2-2_old': () => import('./pages/frame2-2_old.ts'),
+  'html/frame2/fen_si2_win': () => import('./pages/fen_si2_win.ts'),
+  'html/frame2/guan_zhu2_win': () => import('./pages/guan_zhu2_win.ts'),
+  'html/frame2/fen_si_win': () => import('./pages/fen_si_win.ts'),
+  'html/frame2/guan_zhu_win': () => import('./pages/guan_zhu_win.ts'),
+  'html/frame2/fans2': () => import('./pages/fans2.ts'),
+  'html/frame2/follow2': () => import('./pages/follow2.ts'),
+  'html/frame2/fans': () => import('./pages/fans.ts'),
+  'html/frame2/follow': () => import('./pages/follow.ts'),
+  'html/frame0-2': () => import('./pages/frame0-2.ts'),
+  'html/frame0/jian_zu_win': () => import('./pages/jian_zu_win.ts'),
+  'html/frame0/jian_zu': () => import('./pages/jian_zu.ts'),
+  'html/frame2/group_win': () => import('./pages/group_win.ts'),
+  'html/frame2/group': () => import('./pages/group.ts'),
+  'html/frame2/qun_zu_xiang_qing_win': () => import('./pages/qun_zu_xiang_qing_win.ts'),
+  'html/frame2/qun_xiang_qiang': () => import('./pages/qun_xiang_qiang.ts'),
+  'html/frame2/sheng_he_win': () => import('./pages/sheng_he_win.ts'),
+  'html/frame2/sheng_he': () => import('./pages/sheng_he.ts'),
+  'html/frame2': () => import('./pages/frame2.ts'),
+  'html/frame0/xin_xi_zhong_xin_win': () => import('./pages/xin_xi_zhong_xin_win.ts'),
+  'html/frame0/xin_xi_zhong_xin_frame': () => import('./pages/xin_xi_zhong_xin_frame.ts'),
+  'html/frame0/xi_tong_list_win': () => import('./pages/xi_tong_list_win.ts'),
+  'html/frame0/xi_tong_list_frame': () => import('./pages/xi_tong_list_frame.ts'),
+  'html/frame0/huo_dong_xiang_qing_win': () => import('./pages/huo_dong_xiang_qing_win.ts'),
+  'html/frame0/huo_dong_xiang_qing_frame': () => import('./pages/huo_dong_xiang_qing_frame.ts'),
 };

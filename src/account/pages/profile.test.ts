@@ -192,7 +192,7 @@ describe('head picture', () => {
       await vi.waitFor(() => expect(app.windows.stack()).toEqual(['root', 'szjsbzl', 'clip']));
       const crop = app.windows.context({ win: 'clip' })!;
       await vi.waitFor(() => expect(app.imageCrop.showing).toBe(true));
-      expect(crop.params).toEqual({ url: answer === 2 ? 'fs://cache/pick/a.png' : 'fs://cache/pick/b.png' });
+      expect(crop.params).toEqual({ url: answer === 2 ? 'fs://cache/pick/a.png' : 'fs://cache/pick/b.png', token: expect.any(String) });
       await app.imageCrop.finish();
       await vi.waitFor(() => expect(app.windows.stack()).toEqual(['root', 'szjsbzl']));
       await vi.waitFor(() => expect(f.ctx.$('#head img')).toBeTruthy());

@@ -2,14 +2,14 @@ import { html, nothing } from 'lit-html';
 import type { PageContext, PageModule } from '../../platform/page.ts';
 import type { OptionRowLike } from '../../platform/pickers.ts';
 import { helpers } from '../../foundation/helpers.ts';
-import { onAppEvent, sendAppEvent } from '../../foundation/events.ts';
+import { sendAppEvent } from '../../foundation/events.ts';
+import { cropPicture } from '../../foundation/clip.ts';
 import { saveSession } from '../../foundation/store.ts';
 import { selectAction } from '../../foundation/selectaction.ts';
 import { iosCitys, iosProvinces } from '../../foundation/areas.ts';
 import { data38 } from '../../foundation/options.ts';
 import { DATING_SHELL } from '../shell.ts';
 import {
-  CLIP_WIN,
   EMOTION_ROW,
   FORM_FIELDS,
   hidesWomenRows,
@@ -126,10 +126,8 @@ const page: PageModule = {
         then?.();
       }));
 
-    // head picture: a photo, then its crop; one listener takes every crop result
-    let listening = false;
-    const takeCrop = ({ url }: { url: string }) => {
-      if (typeof url !== 'string' || !url) return;
+    // head picture: a photo, then its crop; one listener takes every crop result of this page
+    const takeCrop = (url: string) => {
       s.head = url;
       void files.displayUrl(url).then(ctx.guard((shown: string | null) => {
         if (s.head !== url) return;
@@ -138,13 +136,7 @@ const page: PageModule = {
       }));
     };
     ctx.listen(ctx.$('#head')!, 'click', () =>
-      selectAction.shang_tu(ctx, (path) => {
-        if (!listening) {
-          listening = true;
-          onAppEvent(ctx, 'clip', takeCrop);
-        }
-        windows.openWin(ctx, { ...CLIP_WIN, pageParam: { url: path } });
-      }),
+      selectAction.shang_tu(ctx, (path) => cropPicture(ctx, path, takeCrop)),
     );
 
     ctx.listen(ctx.body, 'click', (e) => {

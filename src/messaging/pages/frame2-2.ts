@@ -1,13 +1,13 @@
 import { html, nothing } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
-import { onAppEvent } from '../../foundation/events.ts';
 import { directPost } from '../../foundation/request.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { categories, CATEGORIES, CATEGORY_WINDOWS, MARK_CATEGORY, START_DELAY, type Category } from '../categories.ts';
+import { categories, CATEGORIES, CATEGORY_WINDOWS, MARK_CATEGORY, type Category } from '../categories.ts';
 import { CATEGORY_ICONS } from '../icons.ts';
 import { dataRows, text } from '../rows.ts';
 import { listStyles } from '../styles.ts';
+import { startDelayed } from '../delayed.ts';
 
 /** The notification categories of the dating shell's messages tab. */
 const page: PageModule = {
@@ -45,14 +45,7 @@ const page: PageModule = {
         ctx.render(html`${rows.map(line)}`);
       });
 
-    ctx.setTimeout(() => {
-      load();
-      ctx.setRefreshHeader({ bgColor: '#ccc', textColor: '#fff', textDown: '刷新', textUp: '松开刷新', showTime: true }, () => {
-        ctx.refreshHeaderDone();
-        load();
-      });
-      onAppEvent(ctx, 'countEvent', load);
-    }, START_DELAY);
+    startDelayed(ctx, load);
   },
 };
 

@@ -1,0 +1,4 @@
+import { followList } from '../followpages.ts';
+import { FANS_PATH, PROFILE2_WIN } from '../follows.ts';
+
+export default followList(FANS_PATH, PROFILE2_WIN);
