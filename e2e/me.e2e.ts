@@ -73,7 +73,7 @@ describe('me tab against the stand-in service', () => {
     // hide the album: the row changes at once, then the service's message
     await app.control.script({ endpoint: 'User/imgauth', delayMs: 600, times: 1 });
     await row('查看权限').click();
-    await tab().getByRole('button', { name: '隐身' }).click();
+    await tab().getByRole('button', { name: '隐身', exact: true }).click();
     expect(await row('查看权限').locator('.right').textContent()).toBe('隐身');
     expect(me.img_auth).toBe('0');
     await toastSeen('设置成功');

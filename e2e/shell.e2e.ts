@@ -52,7 +52,7 @@ describe('dating shell', () => {
 
     // tab 0's group starts below the first header and ends above the footer
     const header = await shell.locator('#header0').boundingBox();
-    const foot = await shell.locator('footer').boundingBox();
+    const foot = await shell.locator('footer#footer').boundingBox();
     const list = await frameOf(s.page, 'frame0-1').boundingBox();
     expect(list!.y).toBeCloseTo(header!.y + header!.height, 0);
     expect(list!.y + list!.height).toBeCloseTo(foot!.y, 0);

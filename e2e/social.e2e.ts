@@ -49,7 +49,7 @@ describe('social-mode shell', () => {
 
     // the feed starts below the first header and ends above the footer
     const header = await shell.locator('#header0').boundingBox();
-    const foot = await shell.locator('footer').boundingBox();
+    const foot = await shell.locator('footer#footer').boundingBox();
     await expect.poll(() => frameOf(s.page, 'frame1-1').isVisible()).toBe(true);
     const feed = await frameOf(s.page, 'frame1-1').boundingBox();
     expect(feed!.y).toBeCloseTo(header!.y + header!.height, 0);
