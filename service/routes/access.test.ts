@@ -24,7 +24,7 @@ const REVIEWED_OPEN = [
   'api:goodgift/goodgiftlst', 'api:user/getsystem',
   'api:cluster/clusterlst', 'api:cluster/myclusterlst', 'api:cluster/clustermine',
   // payment gateway and its notify: signatures, not sessions
-  'api:pay/notify_url.php', 'gateway:pay',
+  'api:pay/notify_url.php', 'gateway:pay', 'api:weixin/example/app.php', 'wechat:pay',
   'global:mirelan/lg/21/index.php', 'global:mirelan/model/jsdao/add/index.php', 'global:mirelan/model/jsdao/find/index.php',
   'global:mirelan/model/jsdao/modify/index.php', 'global:mirelan/model/jsdao/remove/index.php',
   'smsbill:api_mode/user/sends.php', 'smsbill:api_mode/user/successful.php',

@@ -114,3 +114,19 @@ describe('membership registration', () => {
     expect((await post('User/regvip', { phone: '13800000018', code: c })).code).toBe(202);
   });
 });
+
+describe('WeChat Pay', () => {
+  it('the prepay of the own order, paid on WeChat\'s side, settles it once; a forged one settles nothing', async () => {
+    const o = await order(0);
+    expect((await post('weixin/example/app.php', { type: 'login', zongjia: '30.00', danhao: o.vip_order }, '10014')).code).toBe(202);
+    const p = await post('weixin/example/app.php', { type: 'login', zongjia: '0.01', danhao: o.vip_order }, MAN);
+    expect(p).toMatchObject({ code: 200, prepayid: expect.any(String), sign: expect.any(String) });
+    const pay = (fields: Record<string, string>) => post('pay', fields, undefined, 'wechat');
+    const fields = { orderId: p.prepayid, partnerId: p.partnerid, nonceStr: p.noncestr, timeStamp: p.timestamp, package: p.package };
+    expect((await pay({ ...fields, sign: 'Zm9yZ2Vk' })).errcode).toBe(2);
+    expect(ledger(kit.svc.state).orders.get(o.vip_order)?.state).toBe('pending');
+    expect((await pay({ ...fields, sign: p.sign })).errcode).toBe(0);
+    expect((await post('is_vip.php', { user_id: MAN }, MAN)).code).toBe(200);
+    expect((await pay({ ...fields, sign: p.sign })).errcode).toBe(2);
+  });
+});

@@ -1,4 +1,5 @@
 // Membership purchase, order signing, the payment gateway and its notify.
+import { randomUUID } from 'node:crypto';
 import { mountPrefixes } from '../endpoint.ts';
 import { fieldText as field, RawAnswer, UNAUTHORIZED, type ApiRequest, type Route } from '../router.ts';
 import { blankUser, type ServiceState } from '../state.ts';
@@ -66,7 +67,44 @@ async function gatewayPay(req: ApiRequest, state: ServiceState) {
   return { code: '9000', result, sign: signAsGateway(result) };
 }
 
+/** Prepaid orders of WeChat Pay: prepay id -> order number. */
+const prepaid = (state: ServiceState) => state.area('wx-prepay', () => new Map<string, string>());
+
+/** The fields WeChat Pay is handed for an order, signed by the merchant. */
+function prepay(state: ServiceState, orderId: string) {
+  const id = `wx${state.newId('prepay').padStart(8, '0')}`;
+  prepaid(state).set(id, orderId);
+  const fields = { prepayid: id, partnerid: MERCHANT_PARTNER, noncestr: randomUUID().replace(/-/g, ''), timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay' };
+  return { ...fields, sign: signAsMerchant(signedText(fields)) };
+}
+
 export const routes: Route[] = [
+  {
+    // the WeChat Pay prepay of an order: `danhao` must be the session user's pending order
+    key: 'weixin/example/app.php',
+    open: 'names no acting user: the order must be a pending one of the session user (checked in the handler)',
+    handle(req, state) {
+      if (!req.userId) return UNAUTHORIZED;
+      const order = ledger(state).orders.get(field(req.fields, 'danhao'));
+      if (!order || order.user_id !== req.userId) return { code: 202, msg: '订单不存在' };
+      if (order.state !== 'pending') return { code: 203, msg: '订单已支付' };
+      return { code: 200, ...prepay(state, order.id) };
+    },
+  },
+  {
+    // WeChat's side of a payment: it checks the merchant's signature and settles the order once
+    key: 'pay',
+    mount: 'wechat',
+    open: 'the stand-in WeChat service: it checks the merchant\'s signature itself',
+    handle(req, state) {
+      const fields = { prepayid: field(req.fields, 'orderId'), partnerid: field(req.fields, 'partnerId'), noncestr: field(req.fields, 'nonceStr'), timestamp: field(req.fields, 'timeStamp'), package: field(req.fields, 'package') };
+      if (!merchantSigned(signedText(fields), field(req.fields, 'sign'))) return { errcode: 2, errmsg: '签名错误' };
+      const order = ledger(state).orders.get(prepaid(state).get(fields.prepayid) ?? '');
+      if (!order || order.state !== 'pending') return { errcode: 2, errmsg: '订单无效' };
+      settle(state, order, 1);
+      return { errcode: 0 };
+    },
+  },
   {
     key: 'vip_desc.php',
     open: 'the public price list',

@@ -10,6 +10,20 @@ export type WxProfile = { status: true; openid: string; nickname: string; sex: n
 
 export type WxScene = 'session' | 'timeline';
 
+/** A prepaid order as the app's service made it for WeChat Pay. */
+export interface WxPayOrder {
+  orderId: string;
+  partnerId: string;
+  nonceStr: string;
+  timeStamp: string;
+  package: string;
+  sign: string;
+}
+
+export type WxRegister = { status: true } | { status: false; msg: string };
+/** A failed payment: 2 refused, -2 cancelled by the payer; others happen too. */
+export type WxPay = { status: true } | WxFailure;
+
 export interface WxShareOptions {
   /** Empty: the application id of the app configuration. */
   apiKey: string;
@@ -30,6 +44,10 @@ export interface WeChat {
   getToken(opts: { apiKey: string; code: string }): Promise<WxToken>;
   getUserInfo(opts: { accessToken: string; openId: string }): Promise<WxProfile>;
   shareWebpage(opts: WxShareOptions): Promise<{ status: boolean }>;
+  /** Readies the SDK for a payment with the application id of the settings. */
+  registerApp(): Promise<WxRegister>;
+  /** Pays a prepaid order; the payer confirms or cancels. */
+  payOrder(order: WxPayOrder): Promise<WxPay>;
 }
 
 export type QqLogin = { status: true; openId: string; accessToken: string } | { status: false };

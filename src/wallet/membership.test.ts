@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageCtx } from '../platform/browser/context.ts';
 import type { HttpRequest } from '../platform/http.ts';
 import { createMemoryPlatform } from '../platform/memory/index.ts';
+import type { MemoryWeChat } from '../platform/memory/wechat.ts';
 import membership from './pages/frame4.ts';
 import { cardPrices } from './membership.ts';
 import { codeValue, notifyUrl, Pay } from './pay.ts';
@@ -201,5 +202,66 @@ describe('register mode', () => {
   it('a refused registration toasts its message', async () => {
     await open(REG, (a) => a.http.on('User/regvip', { code: 202, msg: '该手机号已注册' }), {});
     expect(app!.dialogs.toasts).toEqual(['该手机号已注册']);
+  });
+});
+
+describe('WeChat Pay', () => {
+  const PREPAY = { code: 200, prepayid: 'wx1', partnerid: 'p1', noncestr: 'n1', timestamp: '1700000000', package: 'Sign=WXPay', sign: 's1' };
+  async function payByWeChat(script: (a: App) => void) {
+    app = createMemoryPlatform({ pages: { 'html/w': {} } });
+    script(app);
+    app.windows.openWin(null, { name: 'w', url: 'html/w' });
+    const ctx = app.windows.context({ win: 'w' })!;
+    const events: string[] = [];
+    ctx.on('money_get', () => events.push('money_get'));
+    const results: boolean[] = [];
+    new Pay(ctx, '99.50', 'o1', '/api/').weixinzhifu((ok) => results.push(ok));
+    await vi.advanceTimersByTimeAsync(0);
+    return { results, events };
+  }
+
+  it('pays the prepaid order and tells the wallet to read the balance', async () => {
+    const p = await payByWeChat((a) => a.http.on('weixin/example/app.php', PREPAY));
+    expect(app!.http.sent('weixin/example/app.php')[0]).toMatchObject({ method: 'POST', timeout: 30, values: { type: 'login', zongjia: '99.50', danhao: 'o1' } });
+    expect(p.results).toEqual([true]);
+    expect(p.events).toEqual(['money_get']);
+    expect(app!.dialogs.toasts).toEqual(['支付成功']);
+  });
+
+  it.each([
+    { why: 'refused (2)', code: 2, toast: ['支付失败'] },
+    { why: 'cancelled (-2)', code: -2, toast: [] },
+  ])('$why: false, toast $toast', async ({ code, toast }) => {
+    const p = await payByWeChat((a) => {
+      a.http.on('weixin/example/app.php', PREPAY);
+      (a.platform.wechat as MemoryWeChat).answer('payOrder', code);
+    });
+    expect(p.results).toEqual([false]);
+    expect(app!.dialogs.toasts).toEqual(toast);
+  });
+
+  it('a failed registration alerts its message, then false', async () => {
+    const p = await payByWeChat((a) => {
+      a.http.on('weixin/example/app.php', PREPAY);
+      (a.platform.wechat as MemoryWeChat).answer('registerApp', { status: false, msg: '微信应用未配置' });
+    });
+    expect(app!.dialogs.pending()[0]).toMatchObject({ kind: 'alert', opts: { msg: '微信应用未配置' } });
+    expect(p.results).toEqual([]);
+    app!.dialogs.tap(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.results).toEqual([false]);
+  });
+
+  it('no prepay answer within 30 s: the error as JSON text, then false', async () => {
+    const p = await payByWeChat((a) => a.http.fail('weixin/example/app.php', 'timeout'));
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(app!.dialogs.pending()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const [alert] = app!.dialogs.pending();
+    expect(JSON.parse((alert.opts as { msg: string }).msg)).toMatchObject({ kind: 'timeout' });
+    app!.dialogs.tap(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.results).toEqual([false]);
+    expect((app!.platform.wechat as MemoryWeChat).steps()).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
 import type { PageContext } from '../platform/page.ts';
 import type { AlipayConfig } from '../platform/alipay.ts';
 import { isCode } from '../foundation/answer.ts';
-import { post } from '../foundation/request.ts';
+import { pageRequest, post } from '../foundation/request.ts';
+import { sendAppEvent } from '../foundation/events.ts';
 import { getStorage } from '../foundation/store.ts';
 
 export type PayCallback = (ok: boolean) => void;
@@ -22,6 +23,11 @@ export const ALIPAY_CODES: ReadonlyMap<number, { kind: 'toast' | 'alert'; text: 
 export const ALIPAY_SUCCESS = 9000;
 /** Where the client asks the service to sign its pending order. */
 export const SIGN_PATH = 'pay/sign.php';
+/** The WeChat Pay prepay request, below `phpurl`, and its time limit in seconds. */
+export const WX_PREPAY_PATH = 'weixin/example/app.php';
+export const WX_PREPAY_TIMEOUT = 30;
+export const WX_PAID_TEXT = '支付成功';
+export const WX_FAILED_TEXT = '支付失败';
 
 /** A result code compared by its numeric value ("0001" is 1); NaN for anything that is not a number. */
 export function codeValue(code: unknown): number {
@@ -92,6 +98,38 @@ export class Pay {
           if (shown?.kind === 'alert') return dialogs.alert({ msg: shown.text }, () => done(false));
           done(false);
         });
+    });
+  }
+
+  /** Pays by WeChat Pay: the service's prepay, then the WeChat SDK; `cb` hears true on success. */
+  weixinzhifu(cb?: PayCallback): void {
+    const { ctx } = this;
+    const { dialogs, wechat, settings } = ctx.platform;
+    const done = ctx.guard((ok: boolean) => cb?.(ok));
+    const values = { type: 'login', zongjia: String(this.price), danhao: this.ordersid };
+    const headers = this.session ? { Authorization: `Bearer ${this.session}` } : undefined;
+    pageRequest(ctx, { url: (this.phpurl || settings.phpurl) + WX_PREPAY_PATH, method: 'POST', values, dataType: 'json', timeout: WX_PREPAY_TIMEOUT, headers }, (r) => {
+      const a = r.ok && r.body && typeof r.body === 'object' ? (r.body as Record<string, unknown>) : null;
+      if (!a) {
+        const error = r.ok ? { kind: 'parse' } : { kind: r.kind, status: r.status, message: r.message };
+        return dialogs.alert({ msg: JSON.stringify(error) }, () => done(false));
+      }
+      const text = (k: string) => (typeof a[k] === 'string' || typeof a[k] === 'number' ? String(a[k]) : '');
+      void (async () => {
+        const registered = await wechat.registerApp().catch(() => ({ status: false as const, msg: '' }));
+        if (!registered.status) return dialogs.alert({ msg: registered.msg }, () => done(false));
+        const paid = await wechat
+          .payOrder({ orderId: text('prepayid'), partnerId: text('partnerid'), nonceStr: text('noncestr'), timeStamp: text('timestamp'), package: text('package'), sign: text('sign') })
+          .catch(() => ({ status: false as const, code: -1 }));
+        if (paid.status) {
+          dialogs.toast({ msg: WX_PAID_TEXT, duration: 2000 });
+          sendAppEvent(ctx, 'money_get');
+          return done(true);
+        }
+        // a refusal says so; other failures (the payer's own cancel) pass silently
+        if (paid.code === 2) dialogs.toast({ msg: WX_FAILED_TEXT, duration: 2000 });
+        done(false);
+      })();
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { Dialogs } from '../dialogs.ts';
 import type { Http, HttpResult } from '../http.ts';
 import type { Settings } from '../settings.ts';
-import type { Qq, QqLogin, QqUser, WeChat, WxAuth, WxFailure, WxProfile, WxShareOptions, WxToken } from '../wechat.ts';
+import type { Qq, QqLogin, QqUser, WeChat, WxAuth, WxFailure, WxPay, WxPayOrder, WxProfile, WxRegister, WxShareOptions, WxToken } from '../wechat.ts';
 
 /** The app's service exchanges an authorisation code for a token: it holds the application secret. */
 export const WX_TOKEN_PATH = 'wx_token.php';
@@ -84,6 +84,20 @@ export class ServiceWeChat implements WeChat {
     const openid = text(b?.openid);
     if (!openid) return UNKNOWN;
     return { status: true, openid, nickname: text(b?.nickname), sex: Number(b?.sex) || 0, headimgurl: text(b?.headimgurl) };
+  }
+
+  async registerApp(): Promise<WxRegister> {
+    return this.settings.wxAppId ? { status: true } : { status: false, msg: '微信应用未配置' };
+  }
+
+  /** The payer confirms in WeChat's own sheet; WeChat checks the service's signature and settles. */
+  async payOrder(order: WxPayOrder): Promise<WxPay> {
+    const confirmed = await new Promise<boolean>((resolve) =>
+      this.dialogs.confirm({ title: '微信支付', msg: `确认支付订单 ${order.orderId}`, buttons: ['取消', '确认付款'] }, (r) => resolve(r.buttonIndex === 2)),
+    );
+    if (!confirmed) return { status: false, code: -2 };
+    const b = await this.ask(`${this.settings.wechatUrl}pay`, { ...order });
+    return failureOf(b) ?? { status: true };
   }
 
   async shareWebpage(opts: WxShareOptions): Promise<{ status: boolean }> {

@@ -1,6 +1,6 @@
-import type { Qq, QqLogin, QqUser, WeChat, WxAuth, WxProfile, WxShareOptions, WxToken } from '../wechat.ts';
+import type { Qq, QqLogin, QqUser, WeChat, WxAuth, WxProfile, WxShareOptions, WxToken, WxPay, WxPayOrder, WxRegister } from '../wechat.ts';
 
-type Step = 'auth' | 'getToken' | 'getUserInfo' | 'shareWebpage';
+type Step = 'auth' | 'getToken' | 'getUserInfo' | 'shareWebpage' | 'registerApp' | 'payOrder';
 
 /**
  * The WeChat SDK in memory. Every call is logged; each step answers its next scripted result, or
@@ -45,6 +45,14 @@ export class MemoryWeChat implements WeChat {
 
   getUserInfo(opts: { accessToken: string; openId: string }): Promise<WxProfile> {
     return this.next('getUserInfo', opts, { status: true, ...this.who });
+  }
+
+  registerApp(): Promise<WxRegister> {
+    return this.next('registerApp', {}, { status: true });
+  }
+
+  payOrder(order: WxPayOrder): Promise<WxPay> {
+    return this.next('payOrder', order, { status: true });
   }
 
   shareWebpage(opts: WxShareOptions): Promise<{ status: boolean }> {
