@@ -14,6 +14,7 @@ import { headPicture, stripePicture } from './media.ts';
 import { seedOwnAlbums } from './me-seed.ts';
 import { seedSearch } from './search-seed.ts';
 import { seedWallet } from './wallet-seed.ts';
+import { seedVerification } from './verification-seed.ts';
 import { blankUser, type AlbumPhoto, type Follow, type Seed, type StoredImage, type UserInfo } from './state.ts';
 
 /** The password of every seed account; a demo fixture. */
@@ -170,6 +171,7 @@ async function buildSeed(): Promise<Seed> {
   });
 
   seedOwnAlbums(drafts.map((d) => d.user));
+  seedVerification(drafts.map((d) => d.user));
 
   // a few follows each way so that fan and follow lists are not empty
   const follows: Follow[] = [];

@@ -21,6 +21,7 @@ import { routes as wechat } from './wechat.ts';
 import { routes as messaging } from './messaging.ts';
 import { routes as editor } from './editor.ts';
 import { routes as wallet } from './wallet.ts';
+import { routes as verification } from './verification.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -45,4 +46,5 @@ export const allRoutes: Route[] = [
   ...messaging,
   ...editor,
   ...wallet,
+  ...verification,
 ];
