@@ -24,7 +24,7 @@ describe('selfie verification', () => {
     const first = await t.call('index.php/Home/User/authcode', { user_id: WOMAN }, WOMAN);
     expect(first).toMatchObject({ code: 200, invite: expect.stringMatching(/^\d{6}$/) });
     expect((await t.call('index.php/Home/User/authcode', { user_id: WOMAN }, WOMAN)).invite).toBe(first.invite);
-    expect(await t.call('index.php/Home/User/sendrz', { user_id: WOMAN }, WOMAN)).toMatchObject({ code: 200, data: [{ pic: 'sample.png' }] });
+    expect(await t.call('index.php/Home/User/sendrz', { user_id: WOMAN }, WOMAN)).toMatchObject({ code: 200, data: [{ pic: '20240301/sample.png' }] });
 
     expect((await upload({ user_id: WOMAN }, [{ name: 'photo_album', data: PNG }])).answer.code).toBe(200);
     const state = await t.call('index.php/Home/User/isrenzheng', { user_id: WOMAN });

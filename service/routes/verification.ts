@@ -12,6 +12,8 @@ const LOGGED_OUT = { code: 202, msg: '请先登录' };
 export const PROOF_LIMIT = 5 * 1024 * 1024;
 /** Pictures a kind is proved by. */
 export const PROOF_MAX = 2;
+/** The sample selfie under the `rzimgurl` folder. */
+export const SAMPLE_PICTURE = '20240301/sample.png';
 
 /** The kind fields by kind id (`type`). */
 export const KIND_FIELDS = {
@@ -114,7 +116,7 @@ export const routes: Route[] = [
   {
     key: 'User/sendrz',
     actor: 'user_id',
-    handle: (req, state) => (acting(req, state) ? { code: 200, msg: '', data: [{ pic: 'sample.png' }] } : LOGGED_OUT),
+    handle: (req, state) => (acting(req, state) ? { code: 200, msg: '', data: [{ pic: SAMPLE_PICTURE }] } : LOGGED_OUT),
   },
   { key: 'add_authentication.php', actor: 'user_id', handle: upload },
   {

@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The me-tab pages: the two me tabs, the photo menu, the older album page, the profile editor, phone binding, blacklist, feedback and settings. */
+/** The me-tab pages: the two me tabs, the photo menu, the older album page, the profile editor, phone binding, blacklist, feedback, settings and verification. */
 export const mePages: PageTable = {
   'html/frame3': () => import('./pages/frame3.ts'),
   'html/frame3-1': () => import('./pages/frame3-1.ts'),
@@ -18,4 +18,17 @@ export const mePages: PageTable = {
   'html/frame4/yi_jian_fan_kui_frame': () => import('./pages/yi_jian_fan_kui_frame.ts'),
   'html/frame4/xi_tong_she_zhi_win': () => import('./pages/xi_tong_she_zhi_win.ts'),
   'html/frame4/xi_tong_she_zhi_frame': () => import('./pages/xi_tong_she_zhi_frame.ts'),
+  'html/frame4/userinfo/authentication1_win': () => import('./pages/authentication1_win.ts'),
+  'html/frame4/userinfo/authentication_frame': () => import('./pages/authentication_frame.ts'),
+  'html/frame4/userinfo/authentication_win': () => import('./pages/authentication_win.ts'),
+  'html/frame4/userinfo/personal_center_frame22': () => import('./pages/personal_center_frame22.ts'),
+  'html/frame4/ren_zheng_Win': () => import('./pages/ren_zheng_Win.ts'),
+  'html/frame4/xue_li_ren_zheng_frm': () => import('./pages/xue_li_ren_zheng_frm.ts'),
+  'html/frame4/cai_chan_ren_zheng_frm': () => import('./pages/cai_chan_ren_zheng_frm.ts'),
+  'html/frame4/shen_fen_ren_zheng_frm': () => import('./pages/shen_fen_ren_zheng_frm.ts'),
+  'html/frame4/ren_zheng_cheng_gong_frm': () => import('./pages/ren_zheng_cheng_gong_frm.ts'),
+  'html/frame4/ren_zheng_shen_he_frm': () => import('./pages/ren_zheng_shen_he_frm.ts'),
+  'html/frame4/ren_zheng_shi_bai_frm': () => import('./pages/ren_zheng_shi_bai_frm.ts'),
+  'html/frame3/yanZhen_win': () => import('./pages/yanZhen_win.ts'),
+  'html/frame3/yanZhen_frame': () => import('./pages/yanZhen_frame.ts'),
 };
