@@ -16,9 +16,10 @@ const REVIEWED_OPEN = [
   // lists and orders of the session's own user, which name none in a field: the handler checks the session
   'api:around_most_list.php', 'api:has_car_list.php', 'api:has_house_list.php', 'api:new_user.php', 'api:on_line.php',
   'api:riot_club.php', 'api:same_city_user.php', 'api:pay/sign.php', 'api:dymanic/enrolllist', 'api:dymanic/tryst',
-  'api:user_img_delete.php', 'api:user/agreeimg', 'api:user/refuseimg',
+  'api:user_img_delete.php', 'api:user/agreeimg', 'api:user/refuseimg', 'api:query_last_login_by_name.php',
+  'api:get_delivery_address.php', 'api:modify_delivery_address.php', 'api:delete_delivery_address.php',
   // public lists
-  'api:circle.php', 'api:hot_search.php', 'api:user_gift_list.php', 'api:vip_desc.php', 'api:user/sysmsg',
+  'api:circle.php', 'api:homead.php', 'api:hot_search.php', 'api:user_gift_list.php', 'api:vip_desc.php', 'api:user/sysmsg',
   // payment gateway and its notify: signatures, not sessions
   'api:pay/notify_url.php', 'gateway:pay',
   'global:mirelan/lg/21/index.php', 'global:mirelan/model/jsdao/add/index.php', 'global:mirelan/model/jsdao/find/index.php',

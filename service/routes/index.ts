@@ -22,6 +22,8 @@ import { routes as messaging } from './messaging.ts';
 import { routes as editor } from './editor.ts';
 import { routes as wallet } from './wallet.ts';
 import { routes as verification } from './verification.ts';
+import { routes as standing } from './standing.ts';
+import { routes as addresses } from './addresses.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -47,4 +49,6 @@ export const allRoutes: Route[] = [
   ...editor,
   ...wallet,
   ...verification,
+  ...standing,
+  ...addresses,
 ];

@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The me-tab pages: the two me tabs, the photo menu, the older album page, the profile editor, phone binding, blacklist, feedback, settings and verification. */
+/** The me-tab pages: the two me tabs, the photo menu, the older album page, the profile editor, phone binding, blacklist, feedback, settings, verification and the standing lists. */
 export const mePages: PageTable = {
   'html/frame3': () => import('./pages/frame3.ts'),
   'html/frame3-1': () => import('./pages/frame3-1.ts'),
@@ -31,4 +31,19 @@ export const mePages: PageTable = {
   'html/frame4/ren_zheng_shi_bai_frm': () => import('./pages/ren_zheng_shi_bai_frm.ts'),
   'html/frame3/yanZhen_win': () => import('./pages/yanZhen_win.ts'),
   'html/frame3/yanZhen_frame': () => import('./pages/yanZhen_frame.ts'),
+  'html/frame4/wo_de_kao_pu_du_win': () => import('./pages/wo_de_kao_pu_du_win.ts'),
+  'html/frame4/wo_de_kao_pu_du_frame': () => import('./pages/wo_de_kao_pu_du_frame.ts'),
+  'html/frame4/wo_de_mei_li_zhi_win': () => import('./pages/wo_de_mei_li_zhi_win.ts'),
+  'html/frame4/wo_de_mei_li_zhi_frame0': () => import('./pages/wo_de_mei_li_zhi_frame0.ts'),
+  'html/frame4/wo_de_mei_li_zhi_frame1': () => import('./pages/wo_de_mei_li_zhi_frame1.ts'),
+  'html/frame4/wo_de_mei_li_zhi_frame2': () => import('./pages/wo_de_mei_li_zhi_frame2.ts'),
+  'html/frame4/all_list_win': () => import('./pages/all_list_win.ts'),
+  'html/frame4/all_list_frame': () => import('./pages/all_list_frame.ts'),
+  'html/frame4/zui_hou_deng_lu_win': () => import('./pages/zui_hou_deng_lu_win.ts'),
+  'html/frame4/zui_hou_deng_lu_frame': () => import('./pages/zui_hou_deng_lu_frame.ts'),
+  'html/frame4/huo_dong_zhong_xin_win': () => import('./pages/huo_dong_zhong_xin_win.ts'),
+  'html/frame4/huo_dong_zhong_xin_frame': () => import('./pages/huo_dong_zhong_xin_frame.ts'),
+  'html/frame4/guan_zhu_wo_de_win': () => import('./pages/guan_zhu_wo_de_win.ts'),
+  'html/frame4/guan_zhu_wo_de_frame0': () => import('./pages/guan_zhu_wo_de_frame0.ts'),
+  'html/frame4/guan_zhu_wo_de_frame1': () => import('./pages/guan_zhu_wo_de_frame1.ts'),
 };
