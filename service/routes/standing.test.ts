@@ -14,15 +14,15 @@ describe('standing lists', () => {
     expect(new Set(pages.flatMap((p) => p.result.map((r: { action: number }) => r.action)))).toEqual(new Set([1, 3]));
   });
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['user_list.php', { user_id: MEMBER }],
     ['query_last_login_by_name.php', { name: '' }],
   ])('%s lists only for members', async (path, fields) => {
-    const member = await t.call(path, { ...fields, user_id: fields.user_id ? MEMBER : '', page: 0, pagesize: 10, sex: '男' }, MEMBER);
+    const member = await t.call(path, { ...fields, page: 0, pagesize: 10, sex: '男' }, MEMBER);
     expect(member.code).toBe(200);
     expect(member.result.length).toBeGreaterThan(0);
     expect(member.result.every((r: { user_id: string }) => t.svc.state.user(r.user_id)?.sex === '女')).toBe(true);
-    const plain = await t.call(path, { ...fields, user_id: fields.user_id ? PLAIN_MAN : '', page: 0, pagesize: 10, sex: '男' }, PLAIN_MAN);
+    const plain = await t.call(path, { ...fields, ...(fields.user_id ? { user_id: PLAIN_MAN } : {}), page: 0, pagesize: 10, sex: '男' }, PLAIN_MAN);
     expect(plain).toMatchObject({ code: 203, result: [] });
     const visitor = await t.call(path, { ...fields, page: 0, pagesize: 10 });
     expect(visitor.result ?? []).toEqual([]);
