@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The me-tab pages: the two me tabs, the photo menu, the older album page, the profile editor, phone binding, blacklist, feedback, settings, verification and the standing lists. */
+/** The me-tab pages: the two me tabs, the photo menu, the older album page, the profile editor, phone binding, blacklist, feedback, settings, verification, the standing lists and the delivery addresses. */
 export const mePages: PageTable = {
   'html/frame3': () => import('./pages/frame3.ts'),
   'html/frame3-1': () => import('./pages/frame3-1.ts'),
@@ -46,4 +46,12 @@ export const mePages: PageTable = {
   'html/frame4/guan_zhu_wo_de_win': () => import('./pages/guan_zhu_wo_de_win.ts'),
   'html/frame4/guan_zhu_wo_de_frame0': () => import('./pages/guan_zhu_wo_de_frame0.ts'),
   'html/frame4/guan_zhu_wo_de_frame1': () => import('./pages/guan_zhu_wo_de_frame1.ts'),
+  'html/frame4/di_zhi_guan_li_win': () => import('./pages/di_zhi_guan_li_win.ts'),
+  'html/frame4/di_zhi_guan_li_frame': () => import('./pages/di_zhi_guan_li_frame.ts'),
+  'html/frame4/add_dizhi_win': () => import('./pages/add_dizhi_win.ts'),
+  'html/frame4/add_dizhi_frm': () => import('./pages/add_dizhi_frm.ts'),
+  'html/frame4/xiu_gai_dizhi_win': () => import('./pages/xiu_gai_dizhi_win.ts'),
+  'html/frame4/xiu_gai_dizhi_frm': () => import('./pages/xiu_gai_dizhi_frm.ts'),
+  'html/frame4/wo_de_ding_dan_win': () => import('./pages/wo_de_ding_dan_win.ts'),
+  'html/frame4/wo_de_ding_dan_frame': () => import('./pages/wo_de_ding_dan_frame.ts'),
 };
