@@ -1,5 +1,5 @@
 // The standing windows: the charm ranking with its summary and tabs, and the follow management tabs.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { PageContext, PageModule } from '../platform/page.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
@@ -14,7 +14,8 @@ const CSS = `
 header{position:relative;display:flex;align-items:center;justify-content:center;min-height:44px;background:#fff;border-bottom:1px solid #ececf0}
 header h1{margin:0;font-size:17px;font-weight:600}
 header .back{position:absolute;left:0;bottom:0;width:44px;height:44px;border:0;background:none;font-size:22px}
-.summary{display:flex;align-items:center;gap:12px;padding:14px;background:#fff}
+.top{height:84px;overflow:hidden;background:#fff}
+.summary{height:84px;box-sizing:border-box;display:flex;align-items:center;gap:12px;padding:14px;background:#fff}
 .summary img{width:56px;height:56px;border-radius:50%;object-fit:cover;background:#f3e7ea}
 .summary p{margin:3px 0}
 em{font-style:normal;color:#ff4d79}
@@ -31,7 +32,7 @@ function tabbedWindow(title: string, tabs: string[], frames: string[], tabsHeigh
   return {
     styles: CSS,
     template: () => html`<header><button class="back" aria-label="返回">‹</button><h1>${title}</h1></header>
-      <div class="top"></div>
+      ${top ? html`<div class="top"></div>` : nothing}
       <ul class="tabs">${tabs.map((t, i) => html`<li class=${i === 0 ? 'active' : ''}>${t}</li>`)}</ul>`,
     ready(ctx) {
       const h = helpers(ctx);
