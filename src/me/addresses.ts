@@ -1,10 +1,9 @@
 // Delivery addresses: the list's cards, the add and edit forms' rules and the answers' messages.
 import { isCode } from '../foundation/answer.ts';
 import { text } from '../discovery/cards.ts';
+import { TIMED_OUT, UNKNOWN_ERROR } from './verification.ts';
 
 export const NO_ADDRESS = '你还没有设置地址哦';
-export const TIMED_OUT = '链接超时';
-export const UNKNOWN_ERROR = '未知错误，请稍后重试';
 
 export interface AddressCard {
   id: string;

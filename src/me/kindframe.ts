@@ -1,12 +1,11 @@
 // The kind pages: up to two pictures proving education, property or identity, sent for review.
 import { html, nothing } from 'lit-html';
 import type { PageModule } from '../platform/page.ts';
-import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
-import { sendAppEvent } from '../foundation/events.ts';
 import { shang_tu } from '../foundation/shangtu.ts';
 import { text } from '../discovery/cards.ts';
-import { KINDS, kindOf, uploadOutcome } from './verification.ts';
+import { KINDS, kindOf } from './verification.ts';
+import { uploadProof } from './upload.ts';
 
 /** Pictures a kind is proved by. */
 export const KIND_PICTURES = 2;
@@ -31,8 +30,7 @@ export function kindFrame(id: 1 | 2 | 3): PageModule {
   return {
     styles,
     ready(ctx) {
-      const h = helpers(ctx);
-      const { store, files, windows } = ctx.platform;
+      const { store, files } = ctx.platform;
       const userId = text(getStorage(store, 'userid'));
       const kind = kindOf(ctx.params.id) ?? own;
       const picked: { path: string; url: string }[] = [];
@@ -58,20 +56,7 @@ export function kindFrame(id: 1 | 2 | 3): PageModule {
 
       function sub() {
         const paths = picked.map((p) => p.path);
-        h.loadding((loading) =>
-          h.post('add_authentication.php', {
-            values: { type: kind.id, user_id: userId },
-            ...(paths.length ? { files: { 'photo_album[]': paths } } : {}),
-          }, (answer, err) => {
-            const out = uploadOutcome(answer, err !== undefined, false);
-            h.t(out.toast);
-            if (!out.stored) return h.closeloadding(loading);
-            sendAppEvent(ctx, 'shuaXingRenZheng');
-            ctx.setTimeout(() => {
-              h.closeloadding(loading);
-              windows.closeWin(ctx);
-            }, 1000);
-          }));
+        uploadProof(ctx, { values: { type: kind.id, user_id: userId }, ...(paths.length ? { files: { 'photo_album[]': paths } } : {}) }, false);
       }
       ctx.expose('getPic', getPic);
       ctx.expose('sub', sub);

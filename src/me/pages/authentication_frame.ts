@@ -3,10 +3,10 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { formPost } from '../../foundation/request.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { sendAppEvent } from '../../foundation/events.ts';
 import { shang_tu } from '../../foundation/shangtu.ts';
 import { text } from '../../discovery/cards.ts';
-import { issuedNumber, LOGO_PICTURE, samplePicture, selfieView, uploadOutcome } from '../verification.ts';
+import { issuedNumber, LOGO_PICTURE, samplePicture, selfieView } from '../verification.ts';
+import { uploadProof } from '../upload.ts';
 
 const styles = `
 :host{font-size:14px;color:#333}
@@ -27,7 +27,7 @@ const page: PageModule = {
   styles,
   ready(ctx) {
     const h = helpers(ctx);
-    const { store, settings, clipboard, windows } = ctx.platform;
+    const { store, settings, clipboard } = ctx.platform;
     const userId = text(getStorage(store, 'userid'));
     const s = { sample: LOGO_PICTURE, number: '', view: selfieView(undefined) };
     const copy = () => void clipboard.copy(settings.serviceWx).then(ctx.guard((ok) => h.t(ok ? '复制成功' : '复制失败')));
@@ -45,18 +45,7 @@ const page: PageModule = {
         <p class="note">认证成功后，你的头像旁边 会带有【真实】标识</p>`);
 
     function sub() {
-      shang_tu(ctx, (path) =>
-        h.loadding((id) =>
-          h.post('add_authentication.php', { values: { user_id: userId }, files: { photo_album: path } }, (answer, err) => {
-            const out = uploadOutcome(answer, err !== undefined, true);
-            h.t(out.toast);
-            if (!out.stored) return h.closeloadding(id);
-            sendAppEvent(ctx, 'shuaXingRenZheng');
-            ctx.setTimeout(() => {
-              h.closeloadding(id);
-              windows.closeWin(ctx);
-            }, 1000);
-          })));
+      shang_tu(ctx, (path) => uploadProof(ctx, { values: { user_id: userId }, files: { photo_album: path } }, true));
     }
 
     const fields = { user_id: userId };
