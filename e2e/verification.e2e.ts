@@ -56,7 +56,9 @@ describe('selfie verification against the stand-in service', () => {
     await expect.poll(() => row('认证').count()).toBe(0);
     await expect.poll(() => tab().locator('.verify .badge').textContent()).toBe('普通认证');
 
-    // a man sees her mark on her profile
+    // a man sees her mark on her profile; her shell goes first, so that none of its polls runs under his session
+    await app.page.evaluate(() => (window as any).__app.platform.windows.closeWin(null, 'homeSlid'));
+    await expect.poll(() => stack(app.page)).toEqual(['root']);
     await signIn(app, MAN, '男');
     await openPage(app.page, 'html/frame0/user_info_win', { user_id: WOMAN }, 'user_info_win');
     const profile = app.page.locator('[data-win="user_info_win"][data-frame="user_info_frame"]');
