@@ -84,6 +84,11 @@ export class ServiceControl {
     return (await this.call<{ invite: string | null }>('grantInvite', { weixin })).invite;
   }
 
+  /** The operator's review of a pending verification upload: kind '0' the selfie or a kind id; 2 passed, 3 failed. */
+  async review(userId: string, kind: string, outcome: 2 | 3): Promise<boolean> {
+    return (await this.call<{ ok: boolean }>('review', { user_id: userId, kind, outcome })).ok;
+  }
+
   /** How many long polls the service holds open now. */
   async heldPolls(): Promise<number> {
     return ((await this.call('state')) as { heldPolls: number }).heldPolls;

@@ -4,6 +4,7 @@ import type { ServiceState } from './state.ts';
 import { grantApplication } from './routes/register.ts';
 import { heldPolls } from './messaging-state.ts';
 import { endWithdrawal } from './routes/wallet.ts';
+import { review } from './routes/verification.ts';
 
 /** A scripted answer of an endpoint; it takes precedence over the endpoint's handler. */
 export interface ScriptSpec {
@@ -303,6 +304,9 @@ export async function serveControl(
         const outcome = body.done === true ? { done: true as const } : { done: false as const, reason: String(body.reason ?? '') };
         return reply(res, 200, { ok: endWithdrawal(state, id, outcome) });
       }
+      case 'review':
+        // the operator's review of a pending verification upload
+        return reply(res, 200, { ok: review(state, String(body.user_id ?? ''), String(body.kind ?? '0'), Number(body.outcome)) });
       case 'release': {
         const { mount, endpoint } = endpointOf(body);
         const released = board.release(mount, endpoint, 'answer' in body ? { answer: body.answer } : null, body.unhold === true);

@@ -25,7 +25,7 @@ export function buildResources(): Map<string, Resource> {
     ['tishi.mp3', { type: 'audio/wav', data: toneWav() }],
     ['invite.html', { type: 'text/html; charset=utf-8', data: Buffer.from(INVITE_PAGE) }],
     ['invite.css', { type: 'text/css; charset=utf-8', data: Buffer.from(INVITE_STYLE) }],
-    ['rz/sample.png', png(headPicture(200, 160))],
+    ['rz/20240301/sample.png', png(headPicture(200, 160))],
   ]);
   for (let i = 1; i <= 3; i++) out.set(`ad/ad${i}.png`, png(stripePicture(i * 90, 20, 320, 160)));
   return out;

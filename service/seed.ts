@@ -15,6 +15,7 @@ import { seedOwnAlbums } from './me-seed.ts';
 import { seedSearch } from './search-seed.ts';
 import { seedWallet } from './wallet-seed.ts';
 import { moreFollows } from './friends-seed.ts';
+import { seedVerification } from './verification-seed.ts';
 import { blankUser, type AlbumPhoto, type Follow, type Seed, type StoredImage, type UserInfo } from './state.ts';
 
 /** The password of every seed account; a demo fixture. */
@@ -171,6 +172,7 @@ async function buildSeed(): Promise<Seed> {
   });
 
   seedOwnAlbums(drafts.map((d) => d.user));
+  seedVerification(drafts.map((d) => d.user));
 
   // a few follows each way so that fan and follow lists are not empty
   const follows: Follow[] = [];

@@ -17,9 +17,10 @@ const REVIEWED_OPEN = [
   'api:around_most_list.php', 'api:has_car_list.php', 'api:has_house_list.php', 'api:new_user.php', 'api:on_line.php',
   'api:riot_club.php', 'api:same_city_user.php', 'api:pay/sign.php', 'api:dymanic/enrolllist', 'api:dymanic/tryst',
   'api:user_img_delete.php', 'api:user/agreeimg', 'api:user/refuseimg', 'api:buy_gift.php', 'api:cluster/agreejoin',
-  'api:is_read.php', 'api:del_sys.php',
+  'api:is_read.php', 'api:del_sys.php', 'api:query_last_login_by_name.php',
+  'api:get_delivery_address.php', 'api:modify_delivery_address.php', 'api:delete_delivery_address.php',
   // public lists
-  'api:circle.php', 'api:hot_search.php', 'api:user_gift_list.php', 'api:vip_desc.php', 'api:user/sysmsg',
+  'api:circle.php', 'api:homead.php', 'api:hot_search.php', 'api:user_gift_list.php', 'api:vip_desc.php', 'api:user/sysmsg',
   'api:dymanic/commentlst',
   'api:goodgift/goodgiftlst', 'api:user/getsystem',
   'api:cluster/clusterlst', 'api:cluster/myclusterlst', 'api:cluster/clustermine',

@@ -30,6 +30,9 @@ export const CIRCLES: Circle[] = [
 
 const area = (state: ServiceState) => state.area<CategoryArea>('categories', () => ({ likes: new Set() }));
 
+/** Who liked whom, as `user_id>to_id`. */
+export const userLikes = (state: ServiceState): ReadonlySet<string> => area(state).likes;
+
 
 type Filter = (u: UserInfo, state: ServiceState, req: ApiRequest) => boolean;
 

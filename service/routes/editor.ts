@@ -128,7 +128,7 @@ function editField(req: ApiRequest, state: ServiceState) {
 }
 
 /** Whether the bytes begin as the type says: a PNG or a JPEG. */
-function pictureBytes(data: Buffer, ext: 'png' | 'jpg'): boolean {
+export function pictureBytes(data: Buffer, ext: 'png' | 'jpg'): boolean {
   return ext === 'png'
     ? data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     : data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]));

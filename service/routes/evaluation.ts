@@ -75,7 +75,10 @@ export const routes: Route[] = [
     open: 'the verification state shows on a public profile',
     handle(req, state) {
       const u = state.user(fieldText(req.fields, 'user_id'));
-      return u ? { code: 200, msg: '', result: { states: String(u.states ?? '0') } } : { code: 201, msg: '用户不存在' };
+      if (!u) return { code: 201, msg: '用户不存在' };
+      // the selfie page reads the state at the top level, the profile view and the me tab in `result`
+      const states = String(u.states ?? '0');
+      return { code: 200, msg: '', states, result: { states } };
     },
   },
   {

@@ -28,6 +28,9 @@ import { routes as chat } from './chat.ts';
 import { routes as friends } from './friends.ts';
 import { routes as groups } from './groups.ts';
 import { routes as centre } from './centre.ts';
+import { routes as verification } from './verification.ts';
+import { routes as standing } from './standing.ts';
+import { routes as addresses } from './addresses.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -59,4 +62,7 @@ export const allRoutes: Route[] = [
   ...friends,
   ...groups,
   ...centre,
+  ...verification,
+  ...standing,
+  ...addresses,
 ];

@@ -1,0 +1,3 @@
+import { memberList } from '../standingpages.ts';
+
+export default memberList;

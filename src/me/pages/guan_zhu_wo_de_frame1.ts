@@ -1,0 +1,3 @@
+import { followTab } from '../standingwins.ts';
+
+export default followTab;

@@ -1,0 +1,3 @@
+import { followWindow } from '../standingwins.ts';
+
+export default followWindow;

@@ -1,0 +1,3 @@
+import { activities } from '../standingpages.ts';
+
+export default activities;

@@ -1,0 +1,3 @@
+import { charmTab } from '../standingpages.ts';
+
+export default charmTab(2);

@@ -1,0 +1,3 @@
+import { charmWindow } from '../standingwins.ts';
+
+export default charmWindow;

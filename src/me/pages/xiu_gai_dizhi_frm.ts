@@ -1,0 +1,3 @@
+import { addressForm } from '../addressform.ts';
+
+export default addressForm(true);

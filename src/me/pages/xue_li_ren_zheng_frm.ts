@@ -1,0 +1,3 @@
+import { kindFrame } from '../kindframe.ts';
+
+export default kindFrame(1);

@@ -1,0 +1,3 @@
+import { lastLogin } from '../standingpages.ts';
+
+export default lastLogin;
