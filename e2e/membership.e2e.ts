@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, openPage, signIn, stack, type AppSession } from './harness.ts';
+import { smsLedger } from '../service/routes/sms.ts';
 
 let app: AppSession;
 const MAN = '10018'; // 225.00 yuan, invited by 10013
@@ -99,5 +100,36 @@ describe('membership against a hostile answer', () => {
     for (const t of texts) expect(t).not.toMatch(/PRIVATE KEY|privateKey|rsaPriKey"\s*:\s*"[^"]/);
     const stored = await app.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     expect(stored).not.toMatch(/PRIVATE KEY|rsaPriKey/);
+  });
+});
+
+describe('membership while registering', () => {
+  it('a new man pays by Alipay for the account his SMS code opened, and his typed password works later', async () => {
+    const reg = await openApp({ entry: 'test/blank' });
+    try {
+      const phone = '13811118888';
+      const sent = smsLedger(reg.service.state).send(phone)!;
+      await openPage(reg.page, 'html/user/frame4_win', { phone, code: sent.code, password: 'secret-9' }, 'frame4_win');
+      const page = reg.page.locator('[data-win="frame4_win"][data-frame="frame4scfgd"]');
+      await expect.poll(() => page.locator('.way').allTextContents()).toEqual(['支付宝支付']);
+      await expect.poll(async () => (await reg.control.requests('User/regvip')).length).toBe(1);
+      await page.locator('.buy').click();
+      await reg.page.locator('[data-part="cashier"]').getByRole('button', { name: '确认付款' }).click();
+      await expect.poll(() => stack(reg.page)).toContain('szjsbzsdfsfl');
+      const stored = await reg.page.evaluate(() => ({ id: (window as any).__app.store.get('userid'), token: (window as any).__app.store.get('token') }));
+      const user = reg.service.state.userByPhone(phone)!;
+      expect(stored.id).toBe(user.id);
+      expect(reg.service.state.sessions.use(stored.token)).toBe(user.id);
+      expect(await reg.page.evaluate(() => (window as any).__app.params('szjsbzsdfsfl'))).toMatchObject({ type: 1, phone, password: 'secret-9' });
+      expect(user.is_vip).toBe(1);
+      // the profile step sets the password he typed; then it signs him in
+      const done = await fetch(`${reg.service.origin}/api/register.php`, { method: 'POST', headers: { authorization: `Bearer ${stored.token}` }, body: new URLSearchParams({ user_id: user.id, phone, password: 'secret-9', name: '新会员' }) }).then((r) => r.json());
+      expect(done.code).toBe(200);
+      const login = await fetch(`${reg.service.origin}/api/login.php`, { method: 'POST', body: new URLSearchParams({ phone, password: 'secret-9' }) }).then((r) => r.json());
+      expect(login.code).toBe(200);
+    } finally {
+      expect(reg.errors).toEqual([]);
+      await reg.close();
+    }
   });
 });
