@@ -19,7 +19,7 @@ const REVIEWED_OPEN = [
   'api:user_img_delete.php', 'api:user/agreeimg', 'api:user/refuseimg', 'api:buy_gift.php',
   // public lists
   'api:circle.php', 'api:hot_search.php', 'api:user_gift_list.php', 'api:vip_desc.php', 'api:user/sysmsg',
-  'api:dymanic/commentlst',
+  'api:dymanic/commentlst', 'api:reply_list.php',
   'api:goodgift/goodgiftlst', 'api:user/getsystem',
   // payment gateway and its notify: signatures, not sessions
   'api:pay/notify_url.php', 'gateway:pay',

@@ -25,6 +25,7 @@ import { routes as gifts } from './gifts.ts';
 import { routes as oldshop } from './oldshop.ts';
 import { routes as social } from './social.ts';
 import { routes as chat } from './chat.ts';
+import { routes as moments } from './moments.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -53,4 +54,5 @@ export const allRoutes: Route[] = [
   ...oldshop,
   ...social,
   ...chat,
+  ...moments,
 ];
