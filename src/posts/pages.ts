@@ -29,4 +29,8 @@ export const postsPages: PageTable = {
   'html/frame3/xin_dong_jiao_you_quan_all_frame': () => import('./pages/xin_dong_jiao_you_quan_all_frame.ts'),
   'html/frame3/dong_tai_xiang_qing_win': () => import('./pages/dong_tai_xiang_qing_win.ts'),
   'html/frame3/dong_tai_xiang_qing_frame': () => import('./pages/dong_tai_xiang_qing_frame.ts'),
+  'html/frame3/fa_bu_dong_tai_win': () => import('./pages/fa_bu_dong_tai_win.ts'),
+  'html/frame3/fa_bu_dong_tai_frame': () => import('./pages/fa_bu_dong_tai_frame.ts'),
+  'html/frame3/xuan_ze_win': () => import('./pages/xuan_ze_win.ts'),
+  'html/frame3/xuan_ze_frame': () => import('./pages/xuan_ze_frame.ts'),
 };
