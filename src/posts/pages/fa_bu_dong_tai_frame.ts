@@ -83,14 +83,16 @@ const page: PageModule = {
 
     const getList = () => windows.openWin(ctx, { name: 'xuan_ze_win', url: 'html/frame3/xuan_ze_win' });
     function faBu() {
+      const content = field.value;
+      const files = [...pictures];
       h.loadding((loading) => {
-        const refused = publishRefusal(field.value, pictures);
+        const refused = publishRefusal(content, files);
         if (refused) {
           h.t(refused);
           return h.closeloadding(loading);
         }
-        const values = { content: field.value, remind_list: [...mentions.ids], user_id: own, location: city };
-        h.post(PUBLISH_PATH, { values, files: { 'cover[]': [...pictures] } }, (a) => {
+        const values = { content, remind_list: [...mentions.ids], user_id: own, location: city };
+        h.post(PUBLISH_PATH, { values, files: { 'cover[]': files } }, (a) => {
           if (!isCode(a, 200)) return h.closeloadding(loading);
           ctx.setTimeout(() => {
             h.closeloadding(loading);
