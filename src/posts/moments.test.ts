@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/http.ts';
 import type { PageCtx } from '../platform/browser/context.ts';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.ts';
-import circleWin from './pages/xin_dong_jiao_you_quan_win.ts';
-import circleFrame from './pages/xin_dong_jiao_you_quan_frame.ts';
-import personWin from './pages/Ta_xin_dong_jiao_you_quan_win.ts';
-import personFrame from './pages/Ta_xin_dong_jiao_you_quan_frame.ts';
-import allWin from './pages/xin_dong_jiao_you_quan_all_win.ts';
-import allFrame from './pages/xin_dong_jiao_you_quan_all_frame.ts';
-import detailWin from './pages/dong_tai_xiang_qing_win.ts';
-import detailFrame from './pages/dong_tai_xiang_qing_frame.ts';
+import type { MemoryPlatform } from '../platform/memory/index.ts';
 import { texts } from './testkit.ts';
+import { flush, momentPlatform, openFrame } from './momentkit.ts';
 
 let app: MemoryPlatform | undefined;
 beforeEach(() => {
@@ -30,32 +23,9 @@ const moment = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const pageOf = (req: HttpRequest) => Number(req.values?.page);
 
-const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-
 async function open(win: string, url: string, frame: string, params: Record<string, unknown>, script: (a: MemoryPlatform) => void): Promise<PageCtx> {
-  app = createMemoryPlatform({
-    store: { userid: OWN, lon: 113.3, lat: 23.1 },
-    pages: {
-      'html/root': {},
-      'html/frame3/xin_dong_jiao_you_quan_win': circleWin,
-      'html/frame3/xin_dong_jiao_you_quan_frame': circleFrame,
-      'html/frame3/Ta_xin_dong_jiao_you_quan_win': personWin,
-      'html/frame3/Ta_xin_dong_jiao_you_quan_frame': personFrame,
-      'html/frame3/xin_dong_jiao_you_quan_all_win': allWin,
-      'html/frame3/xin_dong_jiao_you_quan_all_frame': allFrame,
-      'html/frame3/dong_tai_xiang_qing_win': detailWin,
-      'html/frame3/dong_tai_xiang_qing_frame': detailFrame,
-      'html/frame3/fa_bu_dong_tai_win': {},
-      'html/frame0/share': {},
-    },
-  });
-  script(app);
-  app.windows.openWin(null, { name: 'root', url: 'html/root' });
-  app.windows.openWin(null, { name: win, url, pageParam: params });
-  const ctx = () => app!.windows.context({ win, frame }) as PageCtx | undefined;
-  for (let i = 0; i < 50 && !ctx()?.ready; i++) await flush(1);
-  await flush(1);
-  return ctx()!;
+  app = await momentPlatform({ userid: OWN, lon: 113.3, lat: 23.1 }, script);
+  return openFrame(app, win, url, frame, params);
 }
 
 const openCircle = (script: (a: MemoryPlatform) => void) =>

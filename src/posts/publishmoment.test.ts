@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageCtx } from '../platform/browser/context.ts';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.ts';
-import publisherWin from './pages/fa_bu_dong_tai_win.ts';
-import publisherFrame from './pages/fa_bu_dong_tai_frame.ts';
-import chooserWin from './pages/xuan_ze_win.ts';
-import chooserFrame from './pages/xuan_ze_frame.ts';
+import type { MemoryPlatform } from '../platform/memory/index.ts';
+import { flush, momentPlatform, openFrame } from './momentkit.ts';
 
 let app: MemoryPlatform | undefined;
 beforeEach(() => {
@@ -16,51 +13,28 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 const person = (n: number) => ({ user_id: String(10000 + n), user_name: `u${n}`, head_portrait: '20240315/h1.png' });
 
-function platform(store: Record<string, unknown>, script: (a: MemoryPlatform) => void): MemoryPlatform {
-  app = createMemoryPlatform({
-    store: store as never,
-    pages: {
-      'html/root': {},
-      'html/frame3/fa_bu_dong_tai_win': publisherWin,
-      'html/frame3/fa_bu_dong_tai_frame': publisherFrame,
-      'html/frame3/xuan_ze_win': chooserWin,
-      'html/frame3/xuan_ze_frame': chooserFrame,
-      'html/user/login_win': {},
-    },
-  });
-  app.http.on('KettrinCode', { code: 500 });
-  script(app);
-  app.windows.openWin(null, { name: 'root', url: 'html/root' });
+async function platform(store: Record<string, unknown>, script: (a: MemoryPlatform) => void): Promise<MemoryPlatform> {
+  app = await momentPlatform(store as never, script);
   return app;
 }
 
-async function ready(win: string, frame: string): Promise<PageCtx> {
-  const ctx = () => app!.windows.context({ win, frame }) as PageCtx | undefined;
-  for (let i = 0; i < 50 && !ctx()?.ready; i++) await flush(1);
-  await flush(1);
-  return ctx()!;
-}
-
 async function openChooser(script: (a: MemoryPlatform) => void, store: Record<string, unknown> = { userid: '10001' }) {
-  platform(store, script);
-  app!.windows.openWin(null, { name: 'xuan_ze_win', url: 'html/frame3/xuan_ze_win' });
-  const frame = await ready('xuan_ze_win', 'xuan_ze_frame');
+  await platform(store, script);
+  const frame = await openFrame(app!, 'xuan_ze_win', 'html/frame3/xuan_ze_win', 'xuan_ze_frame');
   return { frame, win: app!.windows.context({ win: 'xuan_ze_win' })! };
 }
 const names = (c: PageCtx) => c.$$('li .nm').map((e) => e.textContent);
 
 describe('the moment publisher', () => {
   async function openPublisher(params: Record<string, unknown>, fix: { lon: number; lat: number } | null) {
-    platform({ userid: '10001' }, (a) => {
+    await platform({ userid: '10001' }, (a) => {
       a.location.position = fix;
       a.location.city = { city: '广州市' };
       a.http.on('publish_talk.php', { code: 200 });
     });
-    app!.windows.openWin(null, { name: 'fa_bu_dong_tai_win', url: 'html/frame3/fa_bu_dong_tai_win', pageParam: params });
-    return ready('fa_bu_dong_tai_win', 'fa_bu_dong_tai_frame');
+    return openFrame(app!, 'fa_bu_dong_tai_win', 'html/frame3/fa_bu_dong_tai_win', 'fa_bu_dong_tai_frame', params);
   }
 
   it('refuses an empty text, then a text of blanks without pictures, sending nothing', async () => {
@@ -96,10 +70,8 @@ describe('the moment publisher', () => {
 
 describe('the mention chooser', () => {
   it('opens the login window and loads nothing when nobody is logged in', async () => {
-    platform({}, () => undefined);
-    app!.dialogs.answer(1);
-    app!.windows.openWin(null, { name: 'xuan_ze_win', url: 'html/frame3/xuan_ze_win' });
-    await ready('xuan_ze_win', 'xuan_ze_frame');
+    await platform({}, (a) => a.dialogs.answer(1));
+    await openFrame(app!, 'xuan_ze_win', 'html/frame3/xuan_ze_win', 'xuan_ze_frame');
     await flush(5);
     expect(app!.windows.stack().at(-1)).toBe('login_win');
     expect(app!.http.sent('my_attention.php')).toEqual([]);
