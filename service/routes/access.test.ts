@@ -21,7 +21,7 @@ const REVIEWED_OPEN = [
   'api:get_delivery_address.php', 'api:modify_delivery_address.php', 'api:delete_delivery_address.php',
   // public lists
   'api:circle.php', 'api:homead.php', 'api:hot_search.php', 'api:user_gift_list.php', 'api:vip_desc.php', 'api:user/sysmsg',
-  'api:dymanic/commentlst',
+  'api:dymanic/commentlst', 'api:reply_list.php',
   'api:goodgift/goodgiftlst', 'api:user/getsystem',
   'api:cluster/clusterlst', 'api:cluster/myclusterlst', 'api:cluster/clustermine',
   // payment gateway and its notify: signatures, not sessions

@@ -3,6 +3,7 @@ import { fieldText, UNAUTHORIZED, type ApiRequest, type Route } from '../router.
 import type { ServiceState, UserInfo } from '../state.ts';
 import { card, listed, memberLevel, otherSex, page, userKm } from './discovery.ts';
 import { visits } from './search.ts';
+import { likeMoment } from './moments.ts';
 
 export interface Circle {
   id: string;
@@ -100,6 +101,7 @@ export const routes: Route[] = [
     handle(req, state) {
       const me = req.userId;
       const to = fieldText(req.fields, 'to_id');
+      if (fieldText(req.fields, 'type') === '2') return likeMoment(req, state);
       if (fieldText(req.fields, 'type') !== '3') return { code: 202, msg: '不支持的类型' };
       if (!me || !state.user(to) || to === me) return { code: 202, msg: '用户不存在' };
       const { likes } = area(state);

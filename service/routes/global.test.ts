@@ -60,7 +60,7 @@ describe('module code', () => {
     const config = await (await fetch(`${svc.origin}/config.json`)).json();
     const key = await webcrypto.subtle.importKey('jwk', config.moduleKey, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
     for (const name of Object.keys(MODULES)) {
-      expect(await get(`Mirelan/lg/21/index.php?c=KettrinCode&a=getVersion&name=${name}`)).toEqual({ code: 200, msg: '', result: [{ version: '1.0' }] });
+      expect(await get(`Mirelan/lg/21/index.php?c=KettrinCode&a=getVersion&name=${name}`)).toEqual({ code: 200, msg: '', result: [{ version: MODULES[name].version }] });
       const { result } = await get(`Mirelan/lg/21/index.php?c=KettrinCode&a=getKettrinCode&name=${name}`);
       const [pkg] = result;
       const sig = Buffer.from(pkg.signature, 'base64');

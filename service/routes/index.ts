@@ -31,6 +31,7 @@ import { routes as centre } from './centre.ts';
 import { routes as verification } from './verification.ts';
 import { routes as standing } from './standing.ts';
 import { routes as addresses } from './addresses.ts';
+import { routes as moments } from './moments.ts';
 
 /** Every route of the service, one import per area. */
 export const allRoutes: Route[] = [
@@ -65,4 +66,5 @@ export const allRoutes: Route[] = [
   ...verification,
   ...standing,
   ...addresses,
+  ...moments,
 ];

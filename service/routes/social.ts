@@ -15,7 +15,7 @@ const FILTERS = ['帅哥约帅哥', '帅哥约美女', '美女约帅哥', '美�
 const LIMITS = { content: 1000, citys: 60, phones: 20, fabu_city: 30, comment: 300 };
 
 /** PNG and JPEG by their first bytes: the part's declared type alone is not trusted. */
-function pictureExt(type: string, data: Buffer): 'png' | 'jpg' | null {
+export function pictureExt(type: string, data: Buffer): 'png' | 'jpg' | null {
   const ext = PICTURE_TYPES[type];
   if (ext === 'png' && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (ext === 'jpg' && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';

@@ -1,6 +1,6 @@
 import type { PageTable } from '../pages.ts';
 
-/** The posts pages: the dates tab, its filter page, a user's broadcasts, the enrolled users, the users one likes, the publishers, the social feed and the post details. */
+/** The posts pages: the dates tab, its filter page, a user's broadcasts, the enrolled users, the users one likes, the publishers, the social feed and the post details, the moments. */
 export const postsPages: PageTable = {
   'html/frame1': () => import('./pages/frame1.ts'),
   'html/frame1/shai_xuan_win': () => import('./pages/shai_xuan_win.ts'),
@@ -21,4 +21,16 @@ export const postsPages: PageTable = {
   'html/frame1/she_jiao_detail': () => import('./pages/she_jiao_detail.ts'),
   'html/frame1/yue_hui_detail_win': () => import('./pages/yue_hui_detail_win.ts'),
   'html/frame1/yue_hui_detail': () => import('./pages/yue_hui_detail.ts'),
+  'html/frame3/xin_dong_jiao_you_quan_win': () => import('./pages/xin_dong_jiao_you_quan_win.ts'),
+  'html/frame3/xin_dong_jiao_you_quan_frame': () => import('./pages/xin_dong_jiao_you_quan_frame.ts'),
+  'html/frame3/Ta_xin_dong_jiao_you_quan_win': () => import('./pages/Ta_xin_dong_jiao_you_quan_win.ts'),
+  'html/frame3/Ta_xin_dong_jiao_you_quan_frame': () => import('./pages/Ta_xin_dong_jiao_you_quan_frame.ts'),
+  'html/frame3/xin_dong_jiao_you_quan_all_win': () => import('./pages/xin_dong_jiao_you_quan_all_win.ts'),
+  'html/frame3/xin_dong_jiao_you_quan_all_frame': () => import('./pages/xin_dong_jiao_you_quan_all_frame.ts'),
+  'html/frame3/dong_tai_xiang_qing_win': () => import('./pages/dong_tai_xiang_qing_win.ts'),
+  'html/frame3/dong_tai_xiang_qing_frame': () => import('./pages/dong_tai_xiang_qing_frame.ts'),
+  'html/frame3/fa_bu_dong_tai_win': () => import('./pages/fa_bu_dong_tai_win.ts'),
+  'html/frame3/fa_bu_dong_tai_frame': () => import('./pages/fa_bu_dong_tai_frame.ts'),
+  'html/frame3/xuan_ze_win': () => import('./pages/xuan_ze_win.ts'),
+  'html/frame3/xuan_ze_frame': () => import('./pages/xuan_ze_frame.ts'),
 };

@@ -95,21 +95,35 @@ describe('a signed module', () => {
 });
 
 describe('the picture picker module of the service', () => {
-  it('picks through the platform picker, shows the pictures in tu_pian_kuai and calls back with their paths', async () => {
+  it('keeps the whole choice of at most 3 in tu_pian_kuai ahead of the add tile, with delete marks, and reports it on every change', async () => {
     const { version, code, style } = MODULES.mod_getImage;
     serveCode({ mode_js: code, mode_css: style, version, signature: await signer.sign('mod_getImage', version, code, style) });
     const box = document.createElement('div');
     box.id = 'tu_pian_kuai';
+    const add = document.createElement('span');
+    add.dataset.add = '';
+    box.append(add);
     page.ctx.body.append(box);
-    const path = 'fs://cache/pick/1.png';
-    await page.app.files.writeBinary(path, new Uint8Array([1, 2, 3]), 'image/png');
-    page.app.picker.answer([path]);
+    const paths = [1, 2, 3, 4].map((n) => `fs://cache/pick/${n}.png`);
+    for (const p of paths) await page.app.files.writeBinary(p, new Uint8Array([1, 2, 3]), 'image/png');
     const pickImages = (await load('mod_getImage')) as (opts: object, done: (paths: string[]) => void) => void;
-    const picked = await new Promise((resolve) => pickImages({ max_tupian_shu: 3, xiangce_yanse: '#FF8400', xiangce_ziti: '#fff' }, resolve));
-    expect(picked).toEqual([path]);
-    expect(page.app.picker.calls).toEqual([{ source: 'album', max: 3 }]);
-    await vi.waitFor(() => expect(box.querySelectorAll('img.mod_getImage_pic')).toHaveLength(1));
-    expect(box.querySelector('img')!.src).toMatch(/^data:image\/png;base64,/);
+    const reports: string[][] = [];
+    const pickNext = async (answer: string[]) => {
+      page.app.picker.answer(answer);
+      const before = reports.length;
+      pickImages({ max_tupian_shu: 3, xiangce_yanse: '#FF8400', xiangce_ziti: '#fff' }, (r) => reports.push(r));
+      await vi.waitFor(() => expect(reports.length).toBe(before + 1));
+    };
+    await pickNext(paths.slice(0, 2));
+    await pickNext(paths.slice(2, 4));
+    expect(page.app.picker.calls).toEqual([{ source: 'album', max: 3 }, { source: 'album', max: 1 }]);
+    expect(reports).toEqual([paths.slice(0, 2), paths.slice(0, 3)]);
+    const items = () => [...box.children].map((e) => (e === add ? 'add' : 'pic'));
+    expect(items()).toEqual(['pic', 'pic', 'pic', 'add']);
+    await vi.waitFor(() => expect(box.querySelector('img')!.src).toMatch(/^data:image\/png;base64,/));
+    box.querySelectorAll<HTMLButtonElement>('.mod_getImage_del')[0].click();
+    expect(reports.at(-1)).toEqual([paths[1], paths[2]]);
+    expect(items()).toEqual(['pic', 'pic', 'add']);
   });
 });
 
