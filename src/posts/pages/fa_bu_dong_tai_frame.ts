@@ -27,6 +27,7 @@ textarea{display:block;box-sizing:border-box;width:100%;border:0;padding:12px;fo
 #tu_pian_kuai .mod_getImage_item{margin:0}
 #tu_pian_kuai .mod_getImage_pic{border-radius:6px}
 .add{width:30%;border:1px dashed #ccc;border-radius:6px;background:#fafafa;color:#bbb;font-size:32px;cursor:pointer;padding:0}
+.sent{margin:0 12px;color:#999;font-size:13px;text-align:center}
 .fabu{display:block;margin:24px 12px;width:calc(100% - 24px);height:44px;border:0;border-radius:22px;background:#ff8400;color:#fff;font:inherit;font-size:16px;cursor:pointer}
 `;
 
@@ -35,6 +36,7 @@ const page: PageModule = {
   template: () => html`<textarea rows="8" placeholder="描述下你的心情吧"></textarea>
     <button type="button" class="row mention"><span class="label">@提醒谁看</span><span class="names"></span><span class="arrow">›</span></button>
     <div id="tu_pian_kuai"><button type="button" class="add" data-add aria-label="添加图片">+</button></div>
+    <p class="sent" role="status" hidden></p>
     <button type="button" class="fabu">发布</button>`,
   ready(ctx) {
     const h = helpers(ctx);
@@ -47,6 +49,7 @@ const page: PageModule = {
     const field = ctx.$<HTMLTextAreaElement>('textarea')!;
     const box = ctx.$<HTMLElement>('#tu_pian_kuai')!;
     const add = ctx.$<HTMLElement>('.add')!;
+    const sent = ctx.$<HTMLElement>('.sent')!;
     const paintNames = () => render(mentions.line, ctx.$('.names')!);
 
     onAppEvent(ctx, 'tiXingId', (e) => {
@@ -92,7 +95,13 @@ const page: PageModule = {
           return h.closeloadding(loading);
         }
         const values = { content, remind_list: [...mentions.ids], user_id: own, location: city };
-        h.post(PUBLISH_PATH, { values, files: { 'cover[]': files } }, (a) => {
+        const progress = (p: number) => {
+          sent.hidden = false;
+          sent.textContent = `已发送 ${p}%`;
+        };
+        progress(0);
+        h.post(PUBLISH_PATH, { values, files: { 'cover[]': files }, progress }, (a) => {
+          sent.hidden = true;
           if (!isCode(a, 200)) return h.closeloadding(loading);
           ctx.setTimeout(() => {
             h.closeloadding(loading);
