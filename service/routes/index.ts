@@ -5,6 +5,7 @@ import { routes as foundation } from './foundation.ts';
 import { routes as demo } from './demo.ts';
 import { withAppCode } from './appconfig.ts';
 import { routes as global } from './global.ts';
+import { routes as tables } from './tables.ts';
 import { routes as startup } from './startup.ts';
 import { routes as account } from './account.ts';
 import { routes as sms } from './sms.ts';
@@ -40,6 +41,7 @@ export const allRoutes: Route[] = [
   ...foundation,
   ...demo,
   ...withAppCode(global),
+  ...tables,
   ...startup,
   ...account,
   ...sms,
