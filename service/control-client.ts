@@ -1,4 +1,4 @@
-import type { LogEntry, ScriptSpec } from './control.ts';
+import type { LogEntry, ScriptSpec } from './control-types.ts';
 import type { Mount } from './endpoint.ts';
 
 export type { LogEntry, ScriptSpec };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ControlBoard, isLoopback, isLoopbackHost, maskFields, type LogEntry } from './control.ts';
+import { ControlBoard, isLoopback, isLoopbackHost, maskFields } from './control.ts';
+import type { LogEntry } from './control-types.ts';
 import { endpointId } from './endpoint.ts';
 
 describe('isLoopback', () => {

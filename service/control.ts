@@ -1,44 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ControlOffer, LogEntry, ScriptSpec, StateFigure } from './control-types.ts';
 import { endpointId, mountPrefixes, type Mount } from './endpoint.ts';
 import type { ServiceState } from './state.ts';
-import { grantApplication } from './routes/register.ts';
-import { heldPolls } from './messaging-state.ts';
-import { endWithdrawal } from './routes/wallet.ts';
-import { review } from './routes/verification.ts';
-
-/** A scripted answer of an endpoint; it takes precedence over the endpoint's handler. */
-export interface ScriptSpec {
-  /** A key (`User/isrenzheng`, `a.php`) or a path as the client writes it. */
-  endpoint: string;
-  /** Base the endpoint lives under; "api" when absent. */
-  mount?: Mount;
-  /** JSON answer. */
-  answer?: unknown;
-  /** HTTP status of the answer (200 when absent). */
-  status?: number;
-  /** Body sent as is instead of a JSON answer. */
-  raw?: string;
-  /** Body bytes sent as they are, in base64 (bodies that are not valid text). */
-  rawBase64?: string;
-  /** Wait this long first; with no answer, raw, status or drop the handler then answers. */
-  delayMs?: number;
-  /** Never answer. */
-  drop?: boolean;
-  /** How many requests it answers; absent = until reset. */
-  times?: number;
-}
-
-export interface LogEntry {
-  time: number;
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  mount: Mount;
-  key: string;
-  fields: Record<string, string | string[]>;
-  files: { field: string; name: string; size: number }[];
-  authorized: boolean;
-}
 
 /** What a held request goes on with once released. */
 export type HeldOutcome = { kind: 'answer'; answer: unknown } | { kind: 'continue' } | { kind: 'gone' };
@@ -104,6 +67,11 @@ export function controlAllowed(name: string, req: IncomingMessage): boolean {
   return req.method === 'POST' && /^application\/json\b/i.test(req.headers['content-type'] ?? '');
 }
 
+/** The board's own controls; added ones take other names. */
+const BOARD_CONTROLS = ['log', 'state', 'clearLog', 'reset', 'script', 'hold', 'release'];
+/** What the state control reports of its own. */
+const STATE_FIELDS = ['users', 'photos', 'follows', 'images'];
+
 /** Scripts, holds and the request log the tests steer the service with. */
 export class ControlBoard {
   private entries: LogEntry[] = [];
@@ -112,8 +80,32 @@ export class ControlBoard {
   private scripts: Script[] = [];
   private holds = new Set<string>();
   private held = new Map<string, ((o: HeldOutcome) => void)[]>();
+  private controls = new Map<string, ControlOffer['run']>();
+  private figures = new Map<string, StateFigure['read']>();
 
   constructor(private readonly logSize = LOG_ENTRIES) {}
+
+  /** Takes a control an area of the service adds. */
+  addControl(offer: ControlOffer): void {
+    if (BOARD_CONTROLS.includes(offer.name) || this.controls.has(offer.name)) throw new Error(`control ${offer.name} is taken`);
+    this.controls.set(offer.name, offer.run);
+  }
+
+  /** The added control of a name, if any. */
+  control(name: string): ControlOffer['run'] | undefined {
+    return this.controls.get(name);
+  }
+
+  /** Takes a figure that the state control reports besides its own. */
+  addFigure(figure: StateFigure): void {
+    if (STATE_FIELDS.includes(figure.name) || this.figures.has(figure.name)) throw new Error(`figure ${figure.name} is taken`);
+    this.figures.set(figure.name, figure.read);
+  }
+
+  /** The added figures of a state, by name. */
+  figuresOf(state: ServiceState): Record<string, unknown> {
+    return Object.fromEntries([...this.figures].map(([name, read]) => [name, read(state)]));
+  }
 
   record(entry: LogEntry): void {
     const kept: LogEntry = {
@@ -261,7 +253,7 @@ export async function serveControl(
           photos: state.photos.length,
           follows: state.follows,
           images: state.images.size,
-          heldPolls: heldPolls(state),
+          ...board.figuresOf(state),
         });
       case 'clearLog':
         board.clearLog();
@@ -296,23 +288,14 @@ export async function serveControl(
         board.hold(mount, endpoint);
         return reply(res, 200, { ok: true });
       }
-      case 'grantInvite':
-        return reply(res, 200, { invite: grantApplication(state, String(body.weixin ?? '')) });
-      case 'withdrawal': {
-        // ends a pending withdrawal: paid out, or failed with a reason and refunded
-        const id = typeof body.user_id === 'string' ? body.user_id : '';
-        const outcome = body.done === true ? { done: true as const } : { done: false as const, reason: String(body.reason ?? '') };
-        return reply(res, 200, { ok: endWithdrawal(state, id, outcome) });
-      }
-      case 'review':
-        // the operator's review of a pending verification upload
-        return reply(res, 200, { ok: review(state, String(body.user_id ?? ''), String(body.kind ?? '0'), Number(body.outcome)) });
       case 'release': {
         const { mount, endpoint } = endpointOf(body);
         const released = board.release(mount, endpoint, 'answer' in body ? { answer: body.answer } : null, body.unhold === true);
         return reply(res, 200, { ok: true, released });
       }
     }
+    const added = board.control(name);
+    if (added) return reply(res, 200, added(body, state));
     return reply(res, 404, { code: 404, msg: 'no such control' });
   } catch (e) {
     return reply(res, 400, { code: 400, msg: (e as Error).message });

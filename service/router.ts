@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { BadBody, BodyTooLarge, parseForm, type UploadedFile } from './body.ts';
-import type { ControlBoard, ScriptSpec } from './control.ts';
+import type { ControlBoard } from './control.ts';
+import type { ScriptSpec } from './control-types.ts';
 import { keyId, parseEndpoint, type Mount } from './endpoint.ts';
 import type { ServiceState } from './state.ts';
 import { bearerToken } from './token.ts';

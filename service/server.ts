@@ -7,7 +7,7 @@ import { mountPrefixes, type Mount } from './endpoint.ts';
 import { loadFolder, notFound, pictureType, sendBytes, serveHeld } from './files.ts';
 import { buildResources } from './resources.ts';
 import { Router, type Route } from './router.ts';
-import { allRoutes } from './routes/index.ts';
+import { allControls, allFigures, allRoutes } from './routes/index.ts';
 import { servedImage } from './routes/profile.ts';
 import { loadSeed } from './seed.ts';
 import { createModuleSigner } from './signing.ts';
@@ -136,6 +136,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const tokens = await TokenSigner.open(opts.dataDir ?? `${repoRoot}.service-data`);
   const state = new ServiceState(await loadSeed(), tokens, await createModuleSigner());
   const board = new ControlBoard();
+  for (const c of allControls) board.addControl(c);
+  for (const f of allFigures) board.addFigure(f);
   const router = new Router(allRoutes, { state, board, latencyMs: opts.latencyMs });
   for (const r of opts.extraRoutes ?? []) router.replace(r);
   const resources = buildResources();

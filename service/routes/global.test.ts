@@ -7,7 +7,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { convertLikeCondition2 } from '../../src/foundation/qinit/table.ts';
 import { moduleMessage } from '../signing.ts';
 import { startService, type RunningService } from '../server.ts';
-import { LIMITS, MODULES } from './global.ts';
+import { MODULES } from './global.ts';
+import { LIMITS } from './tables.ts';
 
 let svc: RunningService;
 

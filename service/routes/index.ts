@@ -1,13 +1,15 @@
+import type { ControlOffer, StateFigure } from '../control-types.ts';
 import type { Route } from '../router.ts';
 import { routes as core } from './core.ts';
 import { routes as foundation } from './foundation.ts';
 import { routes as demo } from './demo.ts';
 import { withAppCode } from './appconfig.ts';
 import { routes as global } from './global.ts';
+import { routes as tables } from './tables.ts';
 import { routes as startup } from './startup.ts';
 import { routes as account } from './account.ts';
 import { routes as sms } from './sms.ts';
-import { routes as register } from './register.ts';
+import { controls as registerControls, routes as register } from './register.ts';
 import { routes as discovery } from './discovery.ts';
 import { routes as profile } from './profile.ts';
 import { routes as evaluation } from './evaluation.ts';
@@ -18,9 +20,9 @@ import { routes as me } from './me.ts';
 import { routes as posts } from './posts.ts';
 import { routes as search } from './search.ts';
 import { routes as wechat } from './wechat.ts';
-import { routes as messaging } from './messaging.ts';
+import { figures as messagingFigures, routes as messaging } from './messaging.ts';
 import { routes as editor } from './editor.ts';
-import { routes as wallet } from './wallet.ts';
+import { controls as walletControls, routes as wallet } from './wallet.ts';
 import { routes as gifts } from './gifts.ts';
 import { routes as oldshop } from './oldshop.ts';
 import { routes as social } from './social.ts';
@@ -28,7 +30,7 @@ import { routes as chat } from './chat.ts';
 import { routes as friends } from './friends.ts';
 import { routes as groups } from './groups.ts';
 import { routes as centre } from './centre.ts';
-import { routes as verification } from './verification.ts';
+import { controls as verificationControls, routes as verification } from './verification.ts';
 import { routes as standing } from './standing.ts';
 import { routes as addresses } from './addresses.ts';
 import { routes as moments } from './moments.ts';
@@ -39,6 +41,7 @@ export const allRoutes: Route[] = [
   ...foundation,
   ...demo,
   ...withAppCode(global),
+  ...tables,
   ...startup,
   ...account,
   ...sms,
@@ -68,3 +71,9 @@ export const allRoutes: Route[] = [
   ...addresses,
   ...moments,
 ];
+
+/** The controls the areas add to the control board. */
+export const allControls: ControlOffer[] = [...registerControls, ...walletControls, ...verificationControls];
+
+/** The figures of the areas' state that the control board reports. */
+export const allFigures: StateFigure[] = [...messagingFigures];

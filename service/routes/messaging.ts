@@ -1,7 +1,8 @@
 // Conversations, unread counters, notices, system messages and the notification categories.
+import type { StateFigure } from '../control-types.ts';
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
-import { bump, messaging, NOTICES_KEY, versionOf, waitForChange, type Messaging } from '../messaging-state.ts';
+import { bump, heldPolls, messaging, NOTICES_KEY, versionOf, waitForChange, type Messaging } from '../messaging-state.ts';
 import { albumAccess } from './profile.ts';
 import { evaluationsOf } from './evaluation.ts';
 
@@ -247,3 +248,6 @@ export const routes: Route[] = [
   // anonymous: who gave an evaluation stays here
   ownList('User/evalist', (state, me) => evaluationsOf(state, me.id).slice().reverse().map((e) => ({ content: e.content, addtime: e.addtime }))),
 ];
+
+/** How many long polls the service holds open now. */
+export const figures: StateFigure[] = [{ name: 'heldPolls', read: heldPolls }];

@@ -1,3 +1,4 @@
+import type { ControlOffer } from '../control-types.ts';
 import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import { blankUser, dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import { friendCode } from './me.ts';
@@ -123,4 +124,8 @@ export const routes: Route[] = [
       return { code: 200, msg: '注册成功', ID: user.id, token: state.issueToken(user.id) };
     },
   },
+];
+
+export const controls: ControlOffer[] = [
+  { name: 'grantInvite', run: (body, state) => ({ invite: grantApplication(state, String(body.weixin ?? '')) }) },
 ];

@@ -1,6 +1,7 @@
 // Verification: the number to hold in a selfie, the sample picture, the uploads for review, the kind
 // states and the request form; the operator's review is a control of the service.
 import { randomInt } from 'node:crypto';
+import type { ControlOffer } from '../control-types.ts';
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import type { UploadedFile } from '../body.ts';
 import type { ServiceState, UserInfo } from '../state.ts';
@@ -130,4 +131,9 @@ export const routes: Route[] = [
     },
   },
   { key: 'User/renzhengapi', actor: 'user_id', handle: request },
+];
+
+export const controls: ControlOffer[] = [
+  // the operator's review of a pending verification upload
+  { name: 'review', run: (body, state) => ({ ok: review(state, String(body.user_id ?? ''), String(body.kind ?? '0'), Number(body.outcome)) }) },
 ];

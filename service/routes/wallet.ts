@@ -1,5 +1,6 @@
 // The wallet's records, rebates, referred users, and withdrawal with its accounts and pay password.
 import { randomUUID } from 'node:crypto';
+import type { ControlOffer } from '../control-types.ts';
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
@@ -274,6 +275,18 @@ export const routes: Route[] = [
       if (!actingUser(req, state)) return LOGGED_OUT;
       const rows = walletBook(state).withdrawals.filter((w) => w.user_id === req.userId).reverse().map(historyRow);
       return { code: 200, msg: '', result: rows };
+    },
+  },
+];
+
+export const controls: ControlOffer[] = [
+  {
+    // ends a pending withdrawal: paid out, or failed with a reason and refunded
+    name: 'withdrawal',
+    run(body, state) {
+      const id = typeof body.user_id === 'string' ? body.user_id : '';
+      const outcome = body.done === true ? { done: true as const } : { done: false as const, reason: String(body.reason ?? '') };
+      return { ok: endWithdrawal(state, id, outcome) };
     },
   },
 ];
