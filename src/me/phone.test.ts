@@ -59,6 +59,15 @@ describe('phone binding', () => {
     expect(fx.page('bang_ding_shou_ji_frm').$<HTMLInputElement>('#code')!.value).toBe('123456');
   });
 
+  it('binds a phone that verified itself, with no code typed', async () => {
+    const fx = await openBinding({ code: 200 });
+    fx.app.platform.sms.answer({ status: true, smart: true, proof: '654321' });
+    await bind(fx, '');
+    expect(fx.app.http.sent('user_info_edit.php').map((r) => r.values)).toEqual([{ user_id: ME, ziduan: 'phone', value: NEW, code: '654321' }]);
+    expect(fx.app.dialogs.toasts).toContain('修改成功');
+    expect(fx.app.windows.stack()).not.toContain('bang_ding_shou_ji_win');
+  });
+
   it('sends nothing for a code that does not check out', async () => {
     const fx = await openBinding({ code: 200 });
     const heard: string[] = [];
