@@ -259,21 +259,25 @@ export function publishControl(ctx: PageContext): TemplateResult {
   return html`<button type="button" class="act publish" aria-label="发布动态" @click=${() => postDynamics(ctx)}>✎</button>`;
 }
 
-/** The person list's follow icon: follows, or unfollows when already followed; it starts plain whatever the state. */
+/** The person list's follow icon: follows (orange), or unfollows when already followed (grey); it starts plain whatever the state. */
 export function followControl(ctx: PageContext): TemplateResult {
   const h = helpers(ctx);
   const guanZhu = () => {
     const values = { user_id: text(getStorage(ctx.platform.store, 'userid')), to_user: text(ctx.params.userId) };
     const icon = ctx.$('.follow');
+    const paint = (followed: boolean) => {
+      icon?.classList.toggle('lit', followed);
+      icon?.classList.toggle('off', !followed);
+    };
     h.post('attention_user.php', { values }, (a) => {
       if (isCode(a, 200)) {
         h.t('关注成功');
-        icon?.classList.add('lit');
+        paint(true);
       } else if (isCode(a, 201)) {
         h.post('cancel_attention.php', { values }, (b) => {
           if (!isCode(b, 200)) return;
           h.t('已取消关注');
-          icon?.classList.remove('lit');
+          paint(false);
         });
       }
     });
