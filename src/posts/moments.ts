@@ -228,6 +228,8 @@ export const MOMENT_CSS = `
 .text{margin:8px 0 0;line-height:1.6;word-break:break-word;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
 .mpics{display:flex;flex-wrap:wrap;gap:4px;margin-top:8px}
 .mpic{border:0;padding:0;background:#f3e7ea;overflow:hidden;border-radius:4px;cursor:pointer}
+/* squares span the card's width less 12 px, so that three of (window width - 12) x 0.315 fit a row */
+.mpics.squares{margin-left:-12px;margin-right:-12px;padding:0 4px}
 .squares .mpic{width:31%;aspect-ratio:1;opacity:0;transition:opacity .5s}
 .squares.shown .mpic{opacity:1;aspect-ratio:auto}
 .squares .mpic img{width:100%;height:100%;object-fit:cover;display:block}
