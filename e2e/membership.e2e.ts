@@ -103,6 +103,23 @@ describe('membership against a hostile answer', () => {
   });
 });
 
+describe('membership from the me tab', () => {
+  it('after "支付成功" the membership window the me tab opened closes', async () => {
+    await openPage(app.page, 'html/homeSlid', {}, 'homeSlid');
+    await app.page.locator('[data-win="homeSlid"]:not([data-frame]) footer .btn').nth(3).click();
+    const tab = app.page.locator('[data-win="homeSlid"][data-frame="frame3"]');
+    await tab.locator('.row', { has: app.page.getByText('会员', { exact: true }) }).click();
+    const page = app.page.locator('[data-win="zhuan_shi_hui_yuan_win"][data-frame="frame4"]');
+    await expect.poll(() => page.locator('.plan .price b').first().textContent()).toBe('30.00');
+    await page.locator('.way', { hasText: '支付宝支付' }).click();
+    await page.locator('.buy').click();
+    await cashier().getByRole('button', { name: '确认付款' }).click();
+    await expect(app.page.getByText('支付成功').waitFor()).resolves.toBeUndefined();
+    await expect.poll(() => stack(app.page)).not.toContain('zhuan_shi_hui_yuan_win');
+    expect(await stack(app.page)).toContain('homeSlid');
+  });
+});
+
 describe('membership while registering', () => {
   it('a new man pays by Alipay for the account his SMS code opened, and his typed password works later', async () => {
     const reg = await openApp({ entry: 'test/blank' });

@@ -131,6 +131,33 @@ describe('moments', () => {
     expect(mine).toMatchObject({ likes: [] });
   });
 
+  it('three pictures of a moment sit on one row, in the circle list and in the detail', async () => {
+    const man = await session(null, MAN, '男');
+    const side = (375 - 12) * 0.315;
+    const row = async (frame: Locator) => {
+      const pics = frame.locator('.moment[data-id="1"] .squares.shown .mpic');
+      await expect.poll(() => pics.count()).toBe(3);
+      // measured within the frame, which may still be sliding in
+      const boxes = await pics.evaluateAll((els) => els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const frame = ((e.getRootNode() as ShadowRoot).host as HTMLElement).getBoundingClientRect();
+        return { top: r.top - frame.top, w: r.width, h: r.height, right: r.right - frame.left };
+      }));
+      expect(new Set(boxes.map((b) => b.top)).size).toBe(1);
+      for (const b of boxes) {
+        expect(b.w).toBeCloseTo(side, 1);
+        expect(b.h).toBeCloseTo(side, 1);
+      }
+      expect(boxes[2].right).toBeLessThanOrEqual(375);
+    };
+    await openPage(man.page, 'html/frame3/xin_dong_jiao_you_quan_win', { user_id: WOMAN }, 'xin_dong_jiao_you_quan_win');
+    const list = host(man.page, 'xin_dong_jiao_you_quan_win', 'xin_dong_jiao_you_quan_frame');
+    await row(list);
+    await list.locator('.moment[data-id="1"] .mpic').first().click();
+    await expect.poll(() => stack(man.page)).toContain('dong_tai_xiang_qing_win');
+    await row(host(man.page, 'dong_tai_xiang_qing_win', 'dong_tai_xiang_qing_frame'));
+  });
+
   it('shows scripted hostile replies as their characters and fetches nothing for them', { timeout: 60_000 }, async () => {
     const man = await session(null, MAN, '男');
     const hostile = [

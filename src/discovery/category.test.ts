@@ -9,7 +9,7 @@ import categoryFrame from './pages/search_frame1.ts';
 import nearbyFrame from './pages/fu_jin_de_ren_frame.ts';
 import circleFrame from './pages/quan_zi_frame.ts';
 import shakeFrame from './pages/shake.ts';
-import { categoryRequest, circleLink } from './category.ts';
+import { categoryRequests, circleLink } from './category.ts';
 import { IDLE_LINE, SEARCHING_LINE } from './shake.ts';
 
 type App = ReturnType<typeof createMemoryPlatform>;
@@ -57,13 +57,13 @@ describe('category requests', () => {
     [0, 'new_user.php'], [1, 'on_line.php'], [2, 'riot_club.php'], [3, 'has_house_list.php'], [4, 'around_people_list.php'],
     [5, 'around_most_list.php'], [6, 'same_city_user.php'], [7, 'has_car_list.php'], ['3', 'has_house_list.php'],
   ])('category %s asks %s with the own sex', (id, path) => {
-    const req = categoryRequest(store, id, 2);
+    const req = categoryRequests(store, id)(2);
     expect(req?.path).toBe(path);
     expect(req?.values).toEqual({ longitude: 113.3, latitude: 23.1, page: 2, pagesize: 10, sex: '男', ...(path === 'same_city_user.php' ? { city: '广州' } : {}) });
   });
 
   it.each([8, -1, '', '1.5', null])('category %s asks nothing', (id) => {
-    expect(categoryRequest(store, id, 0)).toBeNull();
+    expect(categoryRequests(store, id)(0)).toBeNull();
   });
 });
 
@@ -120,6 +120,19 @@ describe('category list paging', () => {
     expect(p.names()).toEqual([]);
     expect(p.text()).not.toContain('没有数据');
     expect(p.ctx.$$('.qm_loading')).toHaveLength(0);
+  });
+
+  it.each([
+    ['同城 keeps the city, position and sex of its opening for page 2', categoryFrame, { id: 6 }, /same_city/, { city: '广州', longitude: 113.3, latitude: 23.1, sex: '男' }],
+    ['the nearby list asks page 2 from the position stored now', nearbyFrame, {}, /around_people/, { longitude: 121.5, latitude: 31.2, sex: '男' }],
+  ])('%s', async (_, page, params, path, want) => {
+    const p = await open(page, params, (a) => a.http.on(path, (req: HttpRequest) => ({ code: 200, result: rows(Number(req.values?.page) * 10 + 1, 10) })));
+    await p.bottom();
+    for (const [key, value] of [['city', '上海'], ['lon', 121.5], ['lat', 31.2]] as const) app!.store.set(key, value);
+    await p.bottom();
+    const sent = app!.http.sent(path);
+    expect(sent.map((r) => r.values?.page)).toEqual([0, 1, 2]);
+    expect(sent[2].values).toMatchObject({ ...want, page: 2 });
   });
 
   it('an unknown category asks nothing', async () => {

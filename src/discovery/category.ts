@@ -46,13 +46,19 @@ export function positionFields(store: Store, page: number): Values {
   };
 }
 
-/** The request of one page of a category, or null for a category that does not exist. */
-export function categoryRequest(store: Store, id: unknown, page: number): { path: string; values: Values } | null {
+/** The request of one page of a list, or null when the list asks nothing. */
+export type PageRequest = (page: number) => { path: string; values: Values } | null;
+
+/**
+ * The page requests of a category. The position, city and own sex are read from the store once, here:
+ * every page of one opening asks with the same ones. A category that does not exist asks nothing.
+ */
+export function categoryRequests(store: Store, id: unknown): PageRequest {
   const n = categoryOf(id);
-  if (n === null) return null;
-  const values = positionFields(store, page);
-  if (n === SAME_CITY) values.city = text(getStorage(store, 'city'));
-  return { path: CATEGORY_ENDPOINTS[n], values };
+  if (n === null) return () => null;
+  const fixed = positionFields(store, 0);
+  if (n === SAME_CITY) fixed.city = text(getStorage(store, 'city'));
+  return (page) => ({ path: CATEGORY_ENDPOINTS[n], values: { ...fixed, page } });
 }
 
 /** One row of these lists, as the service sends it. */

@@ -2,21 +2,18 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { PageContext, PageModule } from '../platform/page.ts';
-import type { FormBody } from '../foundation/request.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { EMPTY_PICTURE, isOffline } from '../foundation/overlays.ts';
 import { PULL_HEADER } from '../foundation/paging.ts';
 import { getStorage } from '../foundation/store.ts';
 import { text } from './cards.ts';
 import { headSrc } from './cardview.ts';
-import { CATEGORY_LIKE_TEXTS, categoryRows, NO_DATA_TEXT, NO_MORE_TEXT, OFFLINE_TOAST, PagedRows, type CategoryRow } from './category.ts';
+import { CATEGORY_LIKE_TEXTS, categoryRows, NO_DATA_TEXT, NO_MORE_TEXT, OFFLINE_TOAST, PagedRows, type CategoryRow, type PageRequest } from './category.ts';
 import { likeUser } from './like.ts';
 
-type Values = NonNullable<FormBody['values']>;
-
 export interface CategoryPageSpec {
-  /** The request of a page, or null when the page asks nothing. */
-  request(ctx: PageContext, page: number): { path: string; values: Values } | null;
+  /** The page requests of the list, made once when the page loads. */
+  requests(ctx: PageContext): PageRequest;
   /** The first button of a row: mention the user in a new moment, or chat with the user. */
   action: 'mention' | 'chat';
   /** Whether fewer than a page of rows on page 0 ends the paging. */
@@ -87,7 +84,7 @@ function rowTemplate(ctx: PageContext, row: CategoryRow, spec: CategoryPageSpec,
 export function runPagedList<R>(
   ctx: PageContext,
   rows: PagedRows<R>,
-  request: (page: number) => { path: string; values: Values } | null,
+  request: PageRequest,
   paint: () => void,
 ): () => void {
   const h = helpers(ctx);
@@ -130,6 +127,7 @@ export function categoryListPage(spec: CategoryPageSpec): PageModule {
       const h = helpers(ctx);
       const ownId = text(getStorage(ctx.platform.store, 'userid'));
       const rows = new PagedRows(categoryRows, spec.stopShort(ctx));
+      const request = spec.requests(ctx);
       const paint = () =>
         render(
           rows.end === 'empty'
@@ -139,7 +137,7 @@ export function categoryListPage(spec: CategoryPageSpec): PageModule {
         );
       paint();
       h.checkNetWork(
-        () => runPagedList(ctx, rows, (page) => spec.request(ctx, page), paint)(),
+        () => runPagedList(ctx, rows, request, paint)(),
         () => h.t(OFFLINE_TOAST),
       );
     },

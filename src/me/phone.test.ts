@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import win from './pages/bang_ding_shou_ji_win.ts';
 import frm from './pages/bang_ding_shou_ji_frm.ts';
 import { openWindow, windowTests, ME, type WindowFixture } from './testkit.ts';
+import type { MemorySms } from '../platform/memory/sms.ts';
 
 windowTests();
 
@@ -57,6 +58,15 @@ describe('phone binding', () => {
     expect(fx.app.dialogs.toasts.at(-1)).toBe(toast);
     expect(fx.app.windows.stack()).toContain('bang_ding_shou_ji_win');
     expect(fx.page('bang_ding_shou_ji_frm').$<HTMLInputElement>('#code')!.value).toBe('123456');
+  });
+
+  it('binds a phone that verified itself, with no code typed', async () => {
+    const fx = await openBinding({ code: 200 });
+    (fx.app.platform.sms as MemorySms).answer({ status: true, smart: true, proof: '654321' });
+    await bind(fx, '');
+    expect(fx.app.http.sent('user_info_edit.php').map((r) => r.values)).toEqual([{ user_id: ME, ziduan: 'phone', value: NEW, code: '654321' }]);
+    expect(fx.app.dialogs.toasts).toContain('修改成功');
+    expect(fx.app.windows.stack()).not.toContain('bang_ding_shou_ji_win');
   });
 
   it('sends nothing for a code that does not check out', async () => {

@@ -131,6 +131,20 @@ describe('sending', () => {
       [{ type: 2, userid: OWN, touserid: PARTNER, second: 3 }, { file: 'fs://cache/chat/v.webm' }],
     ]);
   });
+
+  it('plays a voice message just sent when its sender taps it', async () => {
+    const frame = await privateChat((app) => app.http.on('a=addTalk', { code: 200, id: 5 }));
+    await f.app.files.writeBinary('fs://cache/chat/v.webm', new Uint8Array([1, 2, 3]), 'audio/webm');
+    f.app.chatBox.record(3200, 'fs://cache/chat/v.webm');
+    await f.flush();
+    // the own poll's copy of the row is not shown again
+    await f.answerPoll('a=getTalk', { code: 200, count: 5, result: [row(5, { self: 1, type: 2, content: 'Uploads/chat/20240101/v.webm', second: 3, userid: OWN })] });
+    expect(frame.$$('.bubble.sound')).toHaveLength(1);
+    frame.$('.bubble.sound')!.click();
+    await f.flush();
+    expect(f.app.audio.played).toEqual(['data:audio/webm;base64,AQID']);
+    expect(frame.$$('.bubble.sound.playing')).toHaveLength(1);
+  });
 });
 
 describe('group window', () => {

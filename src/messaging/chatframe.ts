@@ -183,8 +183,8 @@ export function chatFrame(kind: ChatSide['kind']): PageModule {
         if (sendKind === 'sound') rec.second = Number(seconds) || 0;
         record.push(rec);
         bindMsgList();
-        // a picture shows from its local file while it goes
-        if (sendKind === 'image') {
+        // a picture shows, and a recording plays, from its local file
+        if (sendKind !== 'text') {
           void platform.files.displayUrl(value).then(ctx.guard((url: string | null) => {
             if (url && !rec.content) rec.content = url;
             draw();

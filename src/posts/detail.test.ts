@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../platform/http.ts';
-import { postsPlatform, texts } from './testkit.ts';
+import { post, postsPlatform, texts } from './testkit.ts';
 
 type Fx = ReturnType<typeof postsPlatform>;
 let f: Fx | undefined;
@@ -55,5 +55,19 @@ describe('the post detail', () => {
     const page = await openDetail({ code: 201, result: [] });
     expect(page.$('.detail')).toBeNull();
     expect(texts(page, '.comment .text')).toHaveLength(10);
+  });
+});
+
+describe('the social feed', () => {
+  it('a tap on a post picture opens the post, not the image browser', async () => {
+    f = postsPlatform({}, (app) => {
+      app.http.on('Dymanic/dymaniclst', { code: 200, result: [post(8, { distance: '1.2', sumbImage: ['20240315/a.png', '20240315/b.png'] })] });
+    });
+    const feed = await f.open('homeSlid', 'html/frame1-1', {}, 'frame1-1');
+    await f.flush(200);
+    feed.$$<HTMLElement>('.post .pic')[1].click();
+    await f.flush(10);
+    expect(f.app.imageBrowser.opened).toEqual([]);
+    expect(f.ctx('she_jiao_detail_win')?.params).toEqual({ dyId: '8', distance: '1.2' });
   });
 });

@@ -184,6 +184,22 @@ describe('the list variants', () => {
     expect(app!.windows.stack().at(-1)).toBe('fa_bu_dong_tai_win');
   });
 
+  it.each([
+    ['follows: the icon turns orange', [{ code: 200 }], '关注成功', '#ffa656'],
+    ['unfollows an already followed user: the icon turns grey', [{ code: 201 }, { code: 200 }], '已取消关注', '#DDD'],
+  ])('the person list %s', async (_, answers, toast, colour) => {
+    await open('Ta_xin_dong_jiao_you_quan_win', 'html/frame3/Ta_xin_dong_jiao_you_quan_win', 'Ta_xin_dong_jiao_you_quan_frame', { userId: '10001', userName: '林' }, (a) =>
+      a.http.on('dynamic_list.php', { code: 200, result: [] }).on('attention_user.php', answers[0]).on('cancel_attention.php', answers[1] ?? { code: 500 }));
+    const win = app!.windows.context({ win: 'Ta_xin_dong_jiao_you_quan_win' })!;
+    const icon = win.$<HTMLButtonElement>('.follow')!;
+    const plain = getComputedStyle(icon).color;
+    icon.click();
+    await flush(5);
+    expect(app!.dialogs.toasts.at(-1)).toBe(toast);
+    expect(getComputedStyle(icon).color).toBe(colour);
+    expect(colour).not.toBe(plain);
+  });
+
   it('the all-users list asks with the stored position, reads on a pull, and writes the spaced tag', async () => {
     const c = await open('xin_dong_jiao_you_quan_all_win', 'html/frame3/xin_dong_jiao_you_quan_all_win', 'xin_dong_jiao_you_quan_all_frame', { user_id: OWN }, (a) =>
       a.http.on('dynamic_user.php', { code: 200, result: [moment(3, { user_id: '10005', user_name: '张诗涵' })] }).on('dynamic_read.php', { code: 200 }).on('reply_talk.php', { code: 200 }));

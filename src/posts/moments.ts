@@ -228,6 +228,8 @@ export const MOMENT_CSS = `
 .text{margin:8px 0 0;line-height:1.6;word-break:break-word;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
 .mpics{display:flex;flex-wrap:wrap;gap:4px;margin-top:8px}
 .mpic{border:0;padding:0;background:#f3e7ea;overflow:hidden;border-radius:4px;cursor:pointer}
+/* squares span the card's width less 12 px, so that three of (window width - 12) x 0.315 fit a row */
+.mpics.squares{margin-left:-12px;margin-right:-12px;padding:0 4px}
 .squares .mpic{width:31%;aspect-ratio:1;opacity:0;transition:opacity .5s}
 .squares.shown .mpic{opacity:1;aspect-ratio:auto}
 .squares .mpic img{width:100%;height:100%;object-fit:cover;display:block}
@@ -259,21 +261,25 @@ export function publishControl(ctx: PageContext): TemplateResult {
   return html`<button type="button" class="act publish" aria-label="发布动态" @click=${() => postDynamics(ctx)}>✎</button>`;
 }
 
-/** The person list's follow icon: follows, or unfollows when already followed; it starts plain whatever the state. */
+/** The person list's follow icon: follows (orange), or unfollows when already followed (grey); it starts plain whatever the state. */
 export function followControl(ctx: PageContext): TemplateResult {
   const h = helpers(ctx);
   const guanZhu = () => {
     const values = { user_id: text(getStorage(ctx.platform.store, 'userid')), to_user: text(ctx.params.userId) };
     const icon = ctx.$('.follow');
+    const paint = (followed: boolean) => {
+      icon?.classList.toggle('lit', followed);
+      icon?.classList.toggle('off', !followed);
+    };
     h.post('attention_user.php', { values }, (a) => {
       if (isCode(a, 200)) {
         h.t('关注成功');
-        icon?.classList.add('lit');
+        paint(true);
       } else if (isCode(a, 201)) {
         h.post('cancel_attention.php', { values }, (b) => {
           if (!isCode(b, 200)) return;
           h.t('已取消关注');
-          icon?.classList.remove('lit');
+          paint(false);
         });
       }
     });

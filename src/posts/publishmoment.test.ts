@@ -90,6 +90,20 @@ describe('the mention chooser', () => {
     expect(app!.http.sent('my_attention.php').map((r) => r.values?.page)).toEqual([0, 0]);
   });
 
+  it('a short later page is appended and paging goes on; only an empty later page shows the end mark', async () => {
+    const pages: Record<number, unknown[]> = { 0: Array.from({ length: 10 }, (_, i) => person(i + 1)), 1: [person(11), person(12)], 2: [] };
+    const { frame } = await openChooser((a) => a.http.on('my_attention.php', (r) => ({ code: 200, result: pages[Number(r.values?.page)] ?? [] })));
+    const end = frame.$<HTMLElement>('.end')!;
+    for (const [shown, ended] of [[12, false], [12, true], [12, true]] as const) {
+      frame.dispatchPlatform('scrolltobottom');
+      await flush(5);
+      expect(names(frame)).toHaveLength(shown);
+      expect(end.hidden).toBe(!ended);
+    }
+    expect(names(frame).slice(-2)).toEqual(['u11', 'u12']);
+    expect(app!.http.sent('my_attention.php').map((r) => r.values?.page)).toEqual([0, 1, 2]);
+  });
+
   it('hands back the chosen in the order chosen, without one chosen and un-chosen, and closes', async () => {
     const { frame, win } = await openChooser((a) => a.http.on('my_attention.php', { code: 200, result: [person(1), person(2), person(3)] }));
     const marks = () => frame.$$<HTMLButtonElement>('.mark');

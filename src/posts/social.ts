@@ -57,12 +57,18 @@ export function feedFields(userid: unknown, page: number): Record<string, FormVa
 /** The side of the squared pictures: 0.315 of the window width less 12. */
 export const squareSide = (winWidth: number): number => Math.max(0, (winWidth - 12) * 0.315);
 
-/** The pictures of a post; squared (and faded in) once `side` is set. */
-export function picsTemplate(urls: string[], side: number | null, open: (index: number) => void): TemplateResult | typeof nothing {
+/**
+ * The pictures of a post; squared (and faded in) once `side` is set. With `open` each picture is a control
+ * of its own; without, a tap on one is the row's.
+ */
+export function picsTemplate(urls: string[], side: number | null, open?: (index: number) => void): TemplateResult | typeof nothing {
   if (!urls.length) return nothing;
   const box = side === null ? {} : { width: `${side}px`, height: `${side}px` };
-  return html`<div class="pics ${side === null ? '' : 'squared'}">${urls.map(
-    (src, i) => html`<button type="button" class="pic" ${styleProps(box)} @click=${(e: Event) => { e.stopPropagation(); open(i); }}><img src=${src} alt="" decoding="async" /></button>`,
+  const img = (src: string) => html`<img src=${src} alt="" decoding="async" />`;
+  return html`<div class="pics ${side === null ? '' : 'squared'}">${urls.map((src, i) =>
+    open
+      ? html`<button type="button" class="pic" ${styleProps(box)} @click=${(e: Event) => { e.stopPropagation(); open(i); }}>${img(src)}</button>`
+      : html`<span class="pic" ${styleProps(box)}>${img(src)}</span>`,
   )}</div>`;
 }
 
@@ -106,7 +112,6 @@ export function marksTemplate(row: DymanicPost, act: MarkActions): TemplateResul
 
 export interface FeedActions extends MarkActions {
   open(row: DymanicPost): void;
-  pictures(row: DymanicPost, index: number): void;
 }
 
 export function feedRowTemplate(settings: Settings, row: DymanicPost, side: number | null, act: FeedActions): TemplateResult {
@@ -115,7 +120,7 @@ export function feedRowTemplate(settings: Settings, row: DymanicPost, side: numb
       <div class="lines"><p class="name">${text(row.name)}</p><p class="time">${text(row.addtime)}</p></div>${sexBadge(row)}</div>
     ${text(row.datetime) ? html`<p class="when">${text(row.datetime)}</p>` : nothing}
     <p class="content">${text(row.content)}</p>
-    ${picsTemplate(picturesOf(settings, row.sumbImage), side, (i) => act.pictures(row, i))}
+    ${picsTemplate(picturesOf(settings, row.sumbImage), side)}
     <footer><span class="place">${text(row.fabu_city)}</span>${marksTemplate(row, act)}</footer>
   </li>`;
 }

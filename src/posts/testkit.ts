@@ -15,6 +15,7 @@ import turnoutFrame from './pages/turnout_frame.ts';
 import collectWin from './pages/collect_win.ts';
 import collectFrame from './pages/collect_frame.ts';
 import sheJiaoDetail from './pages/she_jiao_detail.ts';
+import feed from './pages/frame1-1.ts';
 import type { DymanicPost } from './broadcast.ts';
 
 /** A broadcast row of a test: a running sign-up broadcast of user 20001 unless told otherwise. */
@@ -47,6 +48,8 @@ export function postsPlatform(store: Record<string, StoreValue> = {}, script?: (
       'html/root': {},
       'html/homeSlid': shell,
       'html/frame1': frame1,
+      'html/frame1-1': feed,
+      'html/frame1/she_jiao_detail_win': {},
       'html/frame1/shai_xuan_win': shaiXuanWin,
       'html/frame1/shai_xuan': shaiXuan,
       'html/frame4/Broadcast_win': broadcastWin,

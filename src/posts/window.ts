@@ -8,6 +8,7 @@ header{position:relative;display:flex;align-items:center;justify-content:center;
 header h1{margin:0;font-size:17px;font-weight:600;max-width:70%;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 header .act{position:absolute;right:0;bottom:0;height:44px;min-width:44px;border:0;background:none;color:#fff;font-size:15px;cursor:pointer}
 header .act.lit{color:#ffa656}
+header .act.off{color:#DDD}
 header .back{position:absolute;left:0;bottom:0;width:44px;height:44px;border:0;background:none;color:inherit;font-size:24px;cursor:pointer}
 `;
 

@@ -20,16 +20,25 @@ afterEach(() => {
 const SIGNED = { code: 200, order: { out_trade_no: 'o1', total_fee: '99.50' }, sign: 'c2ln' };
 const PRICES = { code: 200, one: '30.00', three: '99.50', year: '298.00' };
 
-/** The membership page in the frame `frame4` of window `frame4_win`, with a scripted service. */
-async function open(params: Record<string, unknown> = {}, script: (a: App) => void = () => undefined, store: Record<string, string> = { userid: '10018', sex: '男' }) {
-  app = createMemoryPlatform({ store, pages: { 'html/w': {}, 'html/frame4': membership, 'html/frame0/she_zhi_ji_ben_zi_liao_win': {}, 'html/user/login_win': {} } });
+/** The membership page in the frame `frame4` of a window (the membership window `frame4_win`), with a scripted service. */
+async function open(
+  params: Record<string, unknown> = {},
+  script: (a: App) => void = () => undefined,
+  store: Record<string, string> = { userid: '10018', sex: '男' },
+  holder: { win: string; url: string } = { win: 'frame4_win', url: 'html/frame4_win' },
+) {
+  const win = holder.win;
+  app = createMemoryPlatform({
+    store,
+    pages: { 'html/w': {}, [holder.url]: {}, 'html/frame4': membership, 'html/frame0/she_zhi_ji_ben_zi_liao_win': {}, 'html/user/login_win': {} },
+  });
   app.http.on('vip_desc.php', PRICES).on('pay/sign.php', SIGNED).on('reward_rebate.php', { code: 200 });
   app.http.on('vip_order.php', (r: HttpRequest) => ({ code: 200, vip_order: `o${r.values?.state}`, price: ['30.00', '99.50', '298.00'][Number(r.values?.state)] }));
   script(app);
   app.windows.openWin(null, { name: 'root', url: 'html/w' });
-  app.windows.openWin(null, { name: 'frame4_win', url: 'html/w' });
-  app.windows.openFrame(app.windows.context({ win: 'frame4_win' })!, { name: 'frame4', url: 'html/frame4', pageParam: params });
-  const ctx = () => app!.windows.context({ win: 'frame4_win', frame: 'frame4' }) as PageCtx;
+  app.windows.openWin(null, { name: win, url: holder.url });
+  app.windows.openFrame(app.windows.context({ win })!, { name: 'frame4', url: 'html/frame4', pageParam: params });
+  const ctx = () => app!.windows.context({ win, frame: 'frame4' }) as PageCtx;
   for (let i = 0; i < 50 && !ctx()?.ready; i++) await vi.advanceTimersByTimeAsync(1);
   await vi.advanceTimersByTimeAsync(0);
   const c = ctx();
@@ -115,6 +124,17 @@ describe('buying by Alipay', () => {
     expect(app!.dialogs.toasts).toEqual(['支付成功']);
     expect(p.events).toEqual(['fresh']);
     expect(app!.windows.stack()).not.toContain('frame4_win');
+  });
+
+  it.each([
+    ['the membership window the me tab opens closes', { win: 'zhuan_shi_hui_yuan_win', url: 'html/frame4_win' }, false],
+    ['the social-mode shell that holds it as a tab stays', { win: 'shejiao', url: 'html/shejiao' }, true],
+  ])('after "支付成功" %s', async (_, holder, stays) => {
+    const p = await open({}, undefined, undefined, holder);
+    await p.tap('.way', 1);
+    await p.buy();
+    expect(app!.dialogs.toasts).toEqual(['支付成功']);
+    expect(app!.windows.stack().includes(holder.win)).toBe(stays);
   });
 
   it('no signed order: no payment module call, "支付异常"', async () => {

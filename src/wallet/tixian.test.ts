@@ -107,7 +107,7 @@ describe('setting the pay password', () => {
     expect(p.app.http.sent('a=setPwd')).toHaveLength(0);
   });
 
-  it('sends it in a POST body, then opens the binding page of the tapped kind and treats it as set', async () => {
+  it('sends it in a POST body, then opens the binding page of the tapped kind; a later bind tap shows the layer again', async () => {
     const p = await open((app) => app.http.on('a=getInfo', info({ paypwd: '0' })).on('a=setPwd', { code: 200 }));
     await p.click('.bind', 1);
     p.fill('.pwd1', '135790');
@@ -124,8 +124,9 @@ describe('setting the pay password', () => {
     expect((p.app.windows.context({ win: 'bang_ding_ti_xian_win' })!.params as { data: { flag: number } }).data.flag).toBe(1);
     p.app.windows.closeWin(null, 'bang_ding_ti_xian_win');
     await p.click('.bind', 0);
-    expect(p.opened()).toEqual(['bang_ding_ti_xian_win']);
-    expect(p.app.http.sent('a=setPwd')).toHaveLength(1);
+    // the page's record still has no pay password until it is read again
+    expect(p.opened()).toEqual([]);
+    expect(p.ctx.$('.pwd-layer')!.classList.contains('hidden')).toBe(false);
   });
 
   it('the copy proves a phone by SMS first and sends it with its code', async () => {
@@ -176,18 +177,32 @@ describe('the keypad', () => {
   });
 
   it('no answer keeps the key for the next six digits; an answer ends it', async () => {
-    const p = await open((app) => app.http.fail('a=tiXian', 'timeout', { once: true }).on('a=tiXian', { code: 206, msg: '余额不足' }));
+    const p = await open((app) => app.http.fail('a=tiXian', 'timeout', { once: true }).on('a=tiXian', { code: 200 }));
     await withdraw(p, '100');
     await p.flush(10_000);
     expect(p.app.dialogs.toasts).toEqual(['网络不佳~~']);
     expect(keypadShown(p)).toBe(true);
     expect(boxes(p)).toBe('');
     await p.press('246810');
-    expect(p.app.dialogs.toasts).toEqual(['网络不佳~~', '余额不足']);
-    await p.press('246810');
+    expect(p.app.dialogs.toasts).toEqual(['网络不佳~~', '提现成功']);
+    await p.flush(1000);
+    p.app.windows.closeWin(null, 'ti_xian_ji_lu_win');
+    await withdraw(p, '100');
     const keys = p.app.http.sent('a=tiXian').map((r: HttpRequest) => r.values?.key);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it.each([
+    ['the lock after too many wrong passwords shows its own message', { code: 204, msg: '支付密码错误次数过多，请30分钟后再试' }, '支付密码错误次数过多，请30分钟后再试'],
+    ['another refusal shows "网络不佳~~"', { code: 206, msg: '余额不足' }, '网络不佳~~'],
+    ['a refusal without a message shows "网络不佳~~"', { code: 204 }, '网络不佳~~'],
+  ])('%s and keeps the keypad open, empty', async (_, answer, toast) => {
+    const p = await open((app) => app.http.on('a=tiXian', answer));
+    await withdraw(p, '100');
+    expect(p.app.dialogs.toasts).toEqual([toast]);
+    expect(keypadShown(p)).toBe(true);
+    expect(boxes(p)).toBe('');
   });
 
   it('digits typed while a request is under way do nothing', async () => {

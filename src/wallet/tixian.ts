@@ -9,7 +9,7 @@ import { text } from '../foundation/text.ts';
 import { SendCode } from '../account/sendcode.ts';
 import { FORM_CSS } from './styles.ts';
 import { bindingRecord, pwdCheck, readInfo, resultRows, WALLET_TEXTS, withdrawCheck, type WithdrawInfo } from './wallet.ts';
-import { getInfo, setPwd, Withdrawals } from './withdraw.ts';
+import { getInfo, PAY_LOCKED, setPwd, Withdrawals } from './withdraw.ts';
 
 export const PIN_LENGTH = 6;
 /** ms before the binding page opens after a new pay password, and the history after a withdrawal. */
@@ -37,8 +37,6 @@ interface PageState {
   typed: string;
   /** Keypad digits, held in memory only. */
   digits: string;
-  /** A pay password was set from this page. */
-  pwdSet: boolean;
   /** The copy's phone, proven by its SMS code. */
   phone: { number: string; code: string } | null;
 }
@@ -46,7 +44,7 @@ interface PageState {
 function run(ctx: PageContext, opts: WithdrawalOptions): void {
   const h = helpers(ctx);
   const { store, settings, windows } = ctx.platform;
-  const s: PageState = { info: null, way: 0, kind: 0, layer: 'none', keypad: false, fen: 0, typed: '', digits: '', pwdSet: false, phone: null };
+  const s: PageState = { info: null, way: 0, kind: 0, layer: 'none', keypad: false, fen: 0, typed: '', digits: '', phone: null };
   const withdrawals = new Withdrawals(ctx);
   const sender = new SendCode(ctx, text(getStorage(store, 'messageorders')), `${settings.phpurl}api.verify.php`, ctx.platform.sms, 0);
   const unset = opts.copy ? UNSET_COPY : UNSET;
@@ -133,8 +131,8 @@ function run(ctx: PageContext, opts: WithdrawalOptions): void {
 
   function bangding(kind: 0 | 1) {
     s.kind = kind;
-    const noPwd = s.info !== null && !s.info.hasPwd && !s.pwdSet;
-    if (!noPwd) return openBinding();
+    // the record read last decides, also just after a new pay password was set
+    if (s.info === null || s.info.hasPwd) return openBinding();
     s.layer = opts.copy ? 'phone' : 'pwd';
     paint();
   }
@@ -169,7 +167,6 @@ function run(ctx: PageContext, opts: WithdrawalOptions): void {
     const phone = opts.copy ? (s.phone?.number ?? '') : (s.info?.phone ?? '');
     setPwd(ctx, first, phone, (a) => {
       if (!isCode(a, 200)) return;
-      s.pwdSet = true;
       cel();
       h.t(WALLET_TEXTS.bound);
       ctx.setTimeout(openBinding, NEXT_DELAY);
@@ -223,7 +220,7 @@ function run(ctx: PageContext, opts: WithdrawalOptions): void {
         s.keypad = false;
         tixian(true);
       } else {
-        h.t(a && typeof a.msg === 'string' && a.msg ? a.msg : WALLET_TEXTS.poorNetwork);
+        h.t(isCode(a, PAY_LOCKED) && typeof a.msg === 'string' && a.msg ? a.msg : WALLET_TEXTS.poorNetwork);
         paint();
       }
     });

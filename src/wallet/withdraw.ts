@@ -23,6 +23,9 @@ export function setPwd(ctx: PageContext, password: string, phone: string, cb: An
   directPost(ctx, path('setPwd'), { userid: own(ctx), password, phone, ...(code !== undefined ? { code } : {}) }, cb);
 }
 
+/** The `tiXian` refusal while the pay password is locked after too many wrong tries; its `msg` says for how long. */
+export const PAY_LOCKED = 204;
+
 /**
  * Withdrawal requests under one request key: the key is made at the first send and kept until an
  * answer arrives, so that a request sent again after a lost answer moves the money once.

@@ -3,7 +3,8 @@ import { positionFields } from '../category.ts';
 
 /** The people around the stored position, of the other sex. */
 export default categoryListPage({
-  request: (ctx, page) => ({ path: 'around_people_list.php', values: positionFields(ctx.platform.store, page) }),
+  // the position is read again at every request
+  requests: (ctx) => (page) => ({ path: 'around_people_list.php', values: positionFields(ctx.platform.store, page) }),
   action: 'chat',
   stopShort: () => false,
 });

@@ -5,7 +5,7 @@ import { text } from '../cards.ts';
 
 /** The users who viewed the own profile, newest first; `filter` only when the page was given `clz`. */
 export default categoryListPage({
-  request: (ctx, page) => ({
+  requests: (ctx) => (page) => ({
     path: 'see_record_list.php',
     values: {
       ...positionFields(ctx.platform.store, page),

@@ -48,7 +48,7 @@ const page: PageModule = {
           sendAppEvent(ctx, 'fresh');
           h.t(saveToast('phone', answer));
           if (isCode(answer, 200)) ctx.platform.windows.closeWin(ctx, BIND_WIN);
-        }, { code: code.value });
+        }, { code: sender.proofOr(code.value) });
       });
     ctx.listen(ctx.$('#ok')!, 'click', tijiaoSJ);
     ctx.expose('tijiaoSJ', tijiaoSJ);

@@ -7,7 +7,7 @@ import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { text } from '../../foundation/usercard.ts';
 import type { DoneRoutine } from '../../foundation/paging.ts';
-import { picturesOf, type DymanicPost } from '../broadcast.ts';
+import type { DymanicPost } from '../broadcast.ts';
 import { postKey } from '../actions.ts';
 import { PagedRows } from '../rows.ts';
 import { DYMANIC_LIST } from '../dates.ts';
@@ -18,7 +18,7 @@ const page: PageModule = {
   template: () => html`<ul class="posts" id="list"></ul><div class="bottom_loadmore"></div>`,
   ready(ctx) {
     const h = helpers(ctx);
-    const { settings, windows, store, imageBrowser } = ctx.platform;
+    const { settings, windows, store } = ctx.platform;
     const viewer = text(getStorage(store, 'userid'));
     const paint = () => {
       render(html`${repeat(rows.rows, postKey, (r) => feedRowTemplate(settings, r, squares.side, act))}`, ctx.$('#list')!);
@@ -43,7 +43,6 @@ const page: PageModule = {
       xiHuan: (r, t) => xiHuan(r.dy_id, t),
       zan: (r, t) => zan(r.dy_id, t),
       open: (r) => goDeatil(r.dy_id, r.distance),
-      pictures: (r, i) => imageBrowser.open(ctx, { images: picturesOf(settings, r.sumbImage), index: i }),
     };
     paint();
     load(0);

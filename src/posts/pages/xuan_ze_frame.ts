@@ -71,7 +71,8 @@ const page: PageModule = {
           if (!current()) return;
           const got = a && Array.isArray(a.result) ? (a.result as ChooserRow[]) : null;
           if (!got) return paging.failed(pageNo);
-          paging.came(pageNo, got.length < PAGE_SIZE);
+          // a short first page ends the paging; after it only an empty page does
+          paging.came(pageNo, pageNo === 0 ? got.length < PAGE_SIZE : got.length === 0);
           if (pageNo === 0) {
             rows = got;
             empty = got.length ? '' : '你还没有关注任何人哦';

@@ -42,7 +42,7 @@ const page: PageModule = {
     const h = helpers(ctx);
     const register = isRegisterMode(ctx.params);
     const s: PageState = { prices: ['', '', ''], plan: 0, way: register ? 1 : 0, amount: '' };
-    const buying = membershipPurchase(ctx, s, { register, closesWindow: () => ctx.frameName === 'frame4' && ctx.winName === 'frame4_win' });
+    const buying = membershipPurchase(ctx, s, { register, closesWindow: () => inMembershipWindow(ctx) });
     const xuFei = (mode: unknown) => buying.xuFei(mode);
 
     const paint = () =>
@@ -95,6 +95,10 @@ const page: PageModule = {
     if (register) openAccount(ctx, buying.opened);
   },
 };
+
+/** The membership window holds the page under any name (the me tab opens it as its own); a shell's tab does not. */
+const inMembershipWindow = (ctx: PageContext) =>
+  ctx.frameName === 'frame4' && ctx.platform.windows.context({ win: ctx.winName })?.address === 'html/frame4_win';
 
 /** Opens the account a membership registration pays for: its id and the session held until it is paid. */
 function openAccount(ctx: PageContext, opened: (id: string, token: string) => void): void {
