@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openProfile, openViewer, OWNER, photo, record, VIEWER, type Fixture } from './profilekit.ts';
-import type { AlbumPhoto } from './album.ts';
+import type { AlbumPhoto } from '../foundation/album.ts';
 import type { PageCtx } from '../platform/browser/context.ts';
 
 let f: Fixture | undefined;

@@ -1,21 +1,7 @@
 // Album rows and what a viewer sees of them: the grid cell, the viewer's photo, the album-wide overlays.
-import { num, text } from './cards.ts';
-
-/** One album row for a given viewer. Flags may come as numbers or digit texts. */
-export interface AlbumPhoto {
-  id: string | number;
-  /** A one-element list holding the photo's image path. */
-  pic: unknown;
-  /** 0 burned for this viewer, 1 otherwise. */
-  type: number | string;
-  /** 1 burn after reading. */
-  burn: number | string;
-  /** Red-packet price in yuan, "0.00" for none. */
-  packet: string;
-  /** 1 when the viewer may already see it without paying. */
-  see: number | string;
-  [k: string]: unknown;
-}
+import { hasPacket, type AlbumPhoto, type AlbumRights } from '../foundation/album.ts';
+import { num } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 
 export const TIP_BURN_PACKET = '阅后即焚的红包照片';
 export const TIP_BURN = '阅后即焚的照片';
@@ -30,16 +16,9 @@ export const APPROVAL_BUTTON = '申请查看';
 export const MEMBER_VIEW_MS = 6000;
 export const VIEW_MS = 2000;
 
-/** The path of a row's picture: the first element of `pic` (a bare text is taken as it is). */
-export function picOf(row: AlbumPhoto): unknown {
-  return Array.isArray(row.pic) ? row.pic[0] : row.pic;
-}
-
 const burned = (r: AlbumPhoto) => num(r.type) === 0;
 const burns = (r: AlbumPhoto) => num(r.burn) === 1;
 const seen = (r: AlbumPhoto) => num(r.see) === 1;
-/** A red-packet photo: any price above 0. */
-export const hasPacket = (r: AlbumPhoto): boolean => num(r.packet) > 0;
 /** A lasting photo the viewer may see: its red packet is paid. */
 const paidLasting = (r: AlbumPhoto) => !burns(r) && seen(r);
 const freeLasting = (r: AlbumPhoto) => !burns(r) && !hasPacket(r);
@@ -98,13 +77,6 @@ export function step(index: number, count: number, by: 1 | -1): number {
   return (((index + by) % count) + count) % count;
 }
 
-/** The owner's album-wide values as the profile record carries them. */
-export interface AlbumRights {
-  img_auth?: unknown;
-  photo_price?: unknown;
-  state?: unknown;
-}
-
 /** Whether the owner granted this viewer access, so that the album-wide rules no longer apply. */
 export function granted(info: AlbumRights): boolean {
   const s = num(info.state);
@@ -123,10 +95,4 @@ export function approvalOverlay(info: AlbumRights): boolean {
 
 export function unlockLabel(info: AlbumRights): string {
   return `解锁相册（${text(info.photo_price) || '0'}元），会员免费`;
-}
-
-/** The rows of an answer's `result`, or null when it carries no list. */
-export function albumRows(result: unknown): AlbumPhoto[] | null {
-  if (!Array.isArray(result)) return null;
-  return result.filter((r): r is AlbumPhoto => !!r && typeof r === 'object' && !Array.isArray(r));
 }

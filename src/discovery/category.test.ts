@@ -9,7 +9,8 @@ import categoryFrame from './pages/search_frame1.ts';
 import nearbyFrame from './pages/fu_jin_de_ren_frame.ts';
 import circleFrame from './pages/quan_zi_frame.ts';
 import shakeFrame from './pages/shake.ts';
-import { categoryRequests, circleLink } from './category.ts';
+import { circleLink } from '../foundation/urls.ts';
+import { categoryRequests } from './category.ts';
 import { IDLE_LINE, SEARCHING_LINE } from './shake.ts';
 
 type App = ReturnType<typeof createMemoryPlatform>;

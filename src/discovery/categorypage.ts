@@ -6,9 +6,10 @@ import { helpers } from '../foundation/helpers.ts';
 import { EMPTY_PICTURE, isOffline } from '../foundation/overlays.ts';
 import { PULL_HEADER } from '../foundation/paging.ts';
 import { getStorage } from '../foundation/store.ts';
-import { text } from './cards.ts';
+import { text } from '../foundation/text.ts';
 import { headSrc } from './cardview.ts';
-import { CATEGORY_LIKE_TEXTS, categoryRows, NO_DATA_TEXT, NO_MORE_TEXT, OFFLINE_TOAST, PagedRows, type CategoryRow, type PageRequest } from './category.ts';
+import { NO_MORE_TEXT, OFFLINE_TOAST, PagedRows } from '../foundation/pagedrows.ts';
+import { CATEGORY_LIKE_TEXTS, categoryRows, NO_DATA_TEXT, type CategoryRow, type PageRequest } from './category.ts';
 import { likeUser } from './like.ts';
 
 export interface CategoryPageSpec {

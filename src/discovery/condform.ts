@@ -4,7 +4,7 @@ import type { PageModule } from '../platform/page.ts';
 import type { OptionRowLike } from '../platform/pickers.ts';
 import { onAppEvent } from '../foundation/events.ts';
 import { data1, data2, data4, data5, data18, data19, data29, data35, data37, data38, data39, data40, selectHeight1 } from '../foundation/options.ts';
-import { text } from './cards.ts';
+import { text } from '../foundation/text.ts';
 
 /** A value field: the search field it fills, its starting text, the picker's title and rows (none: a city window). */
 export interface FormField {

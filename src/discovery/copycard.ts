@@ -1,7 +1,8 @@
 // Cards of the older women's list: a two-column grid or a one-column list.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Settings } from '../platform/settings.ts';
-import { num, text, UNSET, type UserCard } from './cards.ts';
+import { num, UNSET, type UserCard } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 import { headSrc, PIC } from './cardview.ts';
 
 export type Layout = 'grid' | 'list';

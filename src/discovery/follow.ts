@@ -2,7 +2,7 @@
 import type { PageContext } from '../platform/page.ts';
 import { isCode } from '../foundation/answer.ts';
 import { post } from '../foundation/request.ts';
-import { FOLLOWED_TOAST, UNFOLLOWED_TOAST } from './cards.ts';
+import { FOLLOWED_TOAST, UNFOLLOWED_TOAST } from '../foundation/usercard.ts';
 
 /**
  * Follows `toUser`; an answer 201 (followed already) unfollows. `changed` hears the new state on a code 200 only;

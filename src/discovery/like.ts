@@ -2,7 +2,7 @@
 import type { PageContext } from '../platform/page.ts';
 import { isCode } from '../foundation/answer.ts';
 import { helpers } from '../foundation/helpers.ts';
-import { text } from './cards.ts';
+import { text } from '../foundation/text.ts';
 
 export interface LikeTexts {
   liked: string;

@@ -6,7 +6,8 @@ import { post } from '../foundation/request.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
 import { PULL_HEADER } from '../foundation/paging.ts';
-import { markFollow, rowsOf, text, type DetailsStyle, type UserCard } from './cards.ts';
+import { markFollow, rowsOf, type DetailsStyle, type UserCard } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 import { toggleFollow } from './follow.ts';
 import { START, markPageStep } from '../platform/marks.ts';
 

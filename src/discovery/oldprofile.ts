@@ -1,6 +1,7 @@
 // The older long-form profile: its sections of label and value rows, its gift counts and its chat gate.
 import { isCode } from '../foundation/answer.ts';
-import { chatGate, type ProfileRecord } from './profile.ts';
+import { type ProfileRecord } from '../foundation/profilerecord.ts';
+import { chatGate } from './profile.ts';
 
 export const BLOCK_CONFIRM = { title: '把TA拉黑', msg: '加入黑名单，你将收不到对方给你发的一切消息', buttons: ['取消', '我确定'] };
 export const REMIND_DONE = '设置成功';

@@ -3,7 +3,8 @@ import type { PageContext } from '../platform/page.ts';
 import { firstRow, isCode } from '../foundation/answer.ts';
 import { getQuery, post } from '../foundation/request.ts';
 import { setStorage } from '../foundation/store.ts';
-import { num, text } from './cards.ts';
+import { num } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 
 export const POLL_MS = 3000;
 const UNREAD = 'index.php/Home/Privatechat/getreadcount';

@@ -1,40 +1,10 @@
 // The profile record and how the profile view writes its lines, figures, details and member-gated contacts.
-import { num, text } from './cards.ts';
-import type { AlbumRights } from './album.ts';
+import { LAZY_SLOGAN, type ProfileRecord } from '../foundation/profilerecord.ts';
+import { num, UNSET } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 
-/** The fields of a user record that the profile view reads; the viewer fields come with `to_user`. */
-export interface ProfileRecord extends AlbumRights {
-  id?: unknown;
-  name?: unknown;
-  head_300?: unknown;
-  sex?: unknown;
-  city?: unknown;
-  age?: unknown;
-  occupation?: unknown;
-  offten_city?: unknown;
-  last_login_datetime?: unknown;
-  stature?: unknown;
-  weight?: unknown;
-  bust?: unknown;
-  cup?: unknown;
-  slogan?: unknown;
-  dy_program?: unknown;
-  dy_conditions?: unknown;
-  wxcount?: unknown;
-  qq?: unknown;
-  phone?: unknown;
-  style?: unknown;
-  language?: unknown;
-  marital_status?: unknown;
-  love?: unknown;
-  distance?: unknown;
-  [k: string]: unknown;
-}
-
-export const UNSET = '未设置';
 export const MEMBERS_ONLY = '只对会员公开';
 export const SECRET = '保密';
-export const LAZY_SLOGAN = '这个人很懒，没有留下什么'.repeat(3);
 export const LOAD_FAILED = '未知错误，请稍后重试';
 export const NOT_MEMBER_CHAT = '您还不是会员哦，请先购买会员';
 export const OFFLINE_TOAST = '网络不太好~';
@@ -110,11 +80,6 @@ export function chatGate(stored: unknown): 'chat' | 'buy' | 'none' {
   const n = num(stored);
   if (n === 1) return 'chat';
   return n === 0 && String(stored).trim() === '0' ? 'buy' : 'none';
-}
-
-/** The record of a `user_info.php` answer, or null when it is not a record. */
-export function recordOf(result: unknown): ProfileRecord | null {
-  return result && typeof result === 'object' && !Array.isArray(result) ? (result as ProfileRecord) : null;
 }
 
 export const isOwn = (r: ProfileRecord, viewer: string): boolean => text(r.id) === viewer;

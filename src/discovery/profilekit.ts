@@ -7,8 +7,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/in
 import win from './pages/user_info_win.ts';
 import frame from './pages/user_info_frame.ts';
 import viewer from './pages/img_filter_win.ts';
-import type { AlbumPhoto } from './album.ts';
-import type { ProfileRecord } from './profile.ts';
+import type { AlbumPhoto } from '../foundation/album.ts';
+import type { ProfileRecord } from '../foundation/profilerecord.ts';
 
 export const VIEWER = '10002';
 export const OWNER = '10013';

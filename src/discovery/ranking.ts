@@ -1,5 +1,6 @@
 // Rows of the popularity ranking.
-import { num, text, UNSET } from './cards.ts';
+import { num, UNSET } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 
 export interface RankRow {
   to_user: string | number;

@@ -4,7 +4,8 @@ import { helpers } from '../foundation/helpers.ts';
 import { isCode } from '../foundation/answer.ts';
 import { formPost } from '../foundation/request.ts';
 import { checkMobile } from '../account/userModel.ts';
-import { num, text } from './cards.ts';
+import { num } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 
 export const REPORT_WIN = { name: 'ju_bao_win', url: 'html/frame0/ju_bao_win' } as const;
 export const REASON_LABEL = '选择举报原因';

@@ -2,7 +2,8 @@
 // with the women's-list cards for every row, the end line and the notice loop.
 import { html, nothing } from 'lit-html';
 import type { PageContext, PageModule } from '../platform/page.ts';
-import { text, type UserCard } from './cards.ts';
+import { type UserCard } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 import { CARD_CSS, cardsTemplate, emptyTemplate, noticeTemplate, type CardActions } from './cardview.ts';
 import type { ListRequest, ListRule } from './list.ts';
 import { LIST_TEMPLATE, startList, type ListPageParts } from './listpage.ts';

@@ -3,7 +3,8 @@ import type { PageContext } from '../platform/page.ts';
 import { isCode } from '../foundation/answer.ts';
 import { get } from '../foundation/request.ts';
 import { getStorage } from '../foundation/store.ts';
-import { rowsOf, text, type UserCard } from './cards.ts';
+import { rowsOf, type UserCard } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
 import { numberOrEmpty, PAGE_SIZE, type ListRequest, type ListRule } from './list.ts';
 import type { Notice } from './polls.ts';
 

@@ -1,5 +1,5 @@
 // The shake search: its lines and the user of its answer.
-import { text } from './cards.ts';
+import { text } from '../foundation/text.ts';
 
 export const IDLE_LINE = '摇一摇\u00a0\u00a0\u00a0寻找身边的有缘人';
 export const SEARCHING_LINE = '正在搜寻身边的人···';

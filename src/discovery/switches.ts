@@ -2,7 +2,7 @@
 import type { PageContext } from '../platform/page.ts';
 import { getStorage } from '../foundation/store.ts';
 import { onAppEvent, sendAppEvent } from '../foundation/events.ts';
-import { text } from './cards.ts';
+import { text } from '../foundation/text.ts';
 import type { Layout } from './copycard.ts';
 import { PAGE_SIZE, type ListRequest, type PeopleList } from './list.ts';
 

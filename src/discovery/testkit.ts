@@ -7,7 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/in
 import women from './pages/frame0-1.ts';
 import men from './pages/frame0-3.ts';
 import copy from './pages/frame0-1-copy.ts';
-import type { UserCard } from './cards.ts';
+import type { UserCard } from '../foundation/usercard.ts';
 
 export interface ListFixture {
   app: MemoryPlatform;

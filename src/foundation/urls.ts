@@ -1,5 +1,6 @@
 // Addresses of the app's service and of its images.
 import type { Settings } from '../platform/settings.ts';
+import { text } from './text.ts';
 
 type Bases = Pick<Settings, 'phpurl' | 'imgurl'>;
 
@@ -74,4 +75,15 @@ export function isApiAddress(settings: Pick<Settings, 'phpurl'>, url: string, ba
   if (api.origin !== target.origin || !/^https?:$/.test(api.protocol)) return false;
   const folder = api.pathname.endsWith('/') ? api.pathname : `${api.pathname}/`;
   return target.pathname === api.pathname || target.pathname.startsWith(folder);
+}
+
+/** A circle link opens only when it is an http or https address. */
+export function circleLink(url: unknown): string | null {
+  const s = text(url).trim();
+  try {
+    const u = new URL(s);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && /^https?:\/\//i.test(s) ? u.href : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,6 +1,6 @@
 // Delivery addresses: the list's cards, the add and edit forms' rules and the answers' messages.
 import { isCode } from '../foundation/answer.ts';
-import { text } from '../discovery/cards.ts';
+import { text } from '../foundation/text.ts';
 import { TIMED_OUT, UNKNOWN_ERROR } from './verification.ts';
 
 export const NO_ADDRESS = '你还没有设置地址哦';

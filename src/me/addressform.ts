@@ -4,7 +4,7 @@ import type { PageContext, PageModule } from '../platform/page.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
 import { sendAppEvent } from '../foundation/events.ts';
-import { text } from '../discovery/cards.ts';
+import { text } from '../foundation/text.ts';
 import { addRefusal, defaultChoice, failureToast } from './addresses.ts';
 import { openWin } from './routines.ts';
 

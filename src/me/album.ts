@@ -5,8 +5,8 @@ import { helpers } from '../foundation/helpers.ts';
 import { isCode } from '../foundation/answer.ts';
 import { onAppEvent } from '../foundation/events.ts';
 import { imageUrl } from '../foundation/urls.ts';
-import { text } from '../discovery/cards.ts';
-import { albumRows, picOf, type AlbumPhoto } from '../discovery/album.ts';
+import { text } from '../foundation/text.ts';
+import { albumRows, picOf, type AlbumPhoto } from '../foundation/album.ts';
 
 /** Picture of a tile whose path is not an image path. */
 export const PLACEHOLDER = 'image/me/placeholder.svg';

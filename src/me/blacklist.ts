@@ -1,6 +1,6 @@
 // The blacklist's rows and paging, and the feedback texts, apart from their markup.
 import { isCode } from '../foundation/answer.ts';
-import { text } from '../discovery/cards.ts';
+import { text } from '../foundation/text.ts';
 
 export const BLACKLIST_PAGE = 10;
 export const EMPTY_BLACKLIST = '你还没有设置黑名单哦';

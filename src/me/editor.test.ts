@@ -4,7 +4,7 @@ import win from './pages/personal_center_win0.ts';
 import userData from './pages/userData.ts';
 import older from './pages/personal_center_frame00.ts';
 import { openWindow, own, windowTests, ME, type WindowFixture } from './testkit.ts';
-import { LAZY_SLOGAN } from '../discovery/profile.ts';
+import { LAZY_SLOGAN } from '../foundation/profilerecord.ts';
 
 windowTests();
 

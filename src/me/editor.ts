@@ -8,8 +8,9 @@ import { sendAppEvent } from '../foundation/events.ts';
 import { isCode } from '../foundation/answer.ts';
 import { data16, data2, data29, data37, data38, selectAge, selectHeight1 } from '../foundation/options.ts';
 import { iosCitys } from '../foundation/areas.ts';
-import { num, text } from '../discovery/cards.ts';
-import { LAZY_SLOGAN, UNSET } from '../discovery/profile.ts';
+import { num, UNSET } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
+import { LAZY_SLOGAN } from '../foundation/profilerecord.ts';
 
 export const EDITOR_WIN = { name: 'personal_center_win0', url: 'html/frame4/userinfo/personal_center_win0' } as const;
 export const CLIP_WIN = { name: 'clip', url: 'html/clip' } as const;

@@ -3,7 +3,7 @@ import { html, nothing } from 'lit-html';
 import type { PageModule } from '../platform/page.ts';
 import { getStorage } from '../foundation/store.ts';
 import { shang_tu } from '../foundation/shangtu.ts';
-import { text } from '../discovery/cards.ts';
+import { text } from '../foundation/text.ts';
 import { KINDS, kindOf } from './verification.ts';
 import { uploadProof } from './upload.ts';
 

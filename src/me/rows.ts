@@ -1,8 +1,9 @@
 // The me tab's rules: its rows by the own record, the album labels, the view-right texts, the price rule and the gates.
 import type { OpenWinOptions } from '../platform/windows.ts';
 import { isCode } from '../foundation/answer.ts';
-import { num, text } from '../discovery/cards.ts';
-import { hasPacket, type AlbumPhoto } from '../discovery/album.ts';
+import { num } from '../foundation/usercard.ts';
+import { text } from '../foundation/text.ts';
+import { hasPacket, type AlbumPhoto } from '../foundation/album.ts';
 
 /** The fields of the own `user_info` record that the me tab reads. */
 export interface MeRecord {

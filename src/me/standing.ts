@@ -5,7 +5,7 @@ import type { PageContext, PageModule } from '../platform/page.ts';
 import type { FormBody } from '../foundation/request.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { BOTTOM_THRESHOLD, PULL_HEADER } from '../foundation/paging.ts';
-import { NO_MORE_TEXT, OFFLINE_TOAST, PagedRows } from '../discovery/category.ts';
+import { NO_MORE_TEXT, OFFLINE_TOAST, PagedRows } from '../foundation/pagedrows.ts';
 import { openWin } from './routines.ts';
 
 export const NO_DATA = '没有数据';

@@ -5,8 +5,9 @@ import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
 import { headSrc } from '../foundation/usercardview.ts';
 import { plainPathUrl } from '../foundation/urls.ts';
-import { circleLink, PAGE_SIZE, positionFields } from '../discovery/category.ts';
-import { text } from '../discovery/cards.ts';
+import { PAGE_SIZE, positionFields } from '../foundation/pagedrows.ts';
+import { circleLink } from '../foundation/urls.ts';
+import { text } from '../foundation/text.ts';
 import { listFrame, NO_DATA, type ListView, type Row } from './standing.ts';
 import { openWin } from './routines.ts';
 

@@ -6,8 +6,8 @@ import { getStorage } from '../foundation/store.ts';
 import { tabframe } from '../foundation/tabframe.ts';
 import { headSrc } from '../foundation/usercardview.ts';
 import { isCode } from '../foundation/answer.ts';
-import { OFFLINE_TOAST, PAGE_SIZE } from '../discovery/category.ts';
-import { text } from '../discovery/cards.ts';
+import { OFFLINE_TOAST, PAGE_SIZE } from '../foundation/pagedrows.ts';
+import { text } from '../foundation/text.ts';
 
 const CSS = `
 .page-body{background:#f6f6f8}

@@ -4,7 +4,7 @@ import type { StoreValue } from '../platform/store.ts';
 import type { PageModule } from '../platform/page.ts';
 import type { PageCtx } from '../platform/browser/context.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.ts';
-import type { AlbumPhoto } from '../discovery/album.ts';
+import type { AlbumPhoto } from '../foundation/album.ts';
 import full from './pages/frame3.ts';
 import reduced from './pages/frame3-1.ts';
 import menu from './pages/tupain.ts';

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { CARD_CSS, emptyTemplate, noticeTemplate, PIC } from '../cardview.ts';
 import { COPY_CSS, copyCardTemplate } from '../copycard.ts';
 import { PAGE_SIZE, type ListRequest } from '../list.ts';

@@ -1,5 +1,5 @@
 import { categoryListPage } from '../categorypage.ts';
-import { positionFields } from '../category.ts';
+import { positionFields } from '../../foundation/pagedrows.ts';
 
 /** The people around the stored position, of the other sex. */
 export default categoryListPage({

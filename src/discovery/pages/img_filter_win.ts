@@ -6,8 +6,10 @@ import { formPost } from '../../foundation/request.ts';
 import { sendAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
-import { num, text } from '../cards.ts';
-import { albumRows, burnsAfterReading, HOLD_ACTION, PAY_ACTION, picOf, pressShows, step, viewingTime, viewLook } from '../album.ts';
+import { num } from '../../foundation/usercard.ts';
+import { text } from '../../foundation/text.ts';
+import { albumRows, picOf } from '../../foundation/album.ts';
+import { burnsAfterReading, HOLD_ACTION, PAY_ACTION, pressShows, step, viewingTime, viewLook } from '../album.ts';
 
 export const PAID_TOAST = '支付成功，眼睛不要离开屏幕，图片马上出来~';
 export const priceText = (packet: unknown): string => `该图片的价格为${text(packet)}，请确认您的操作。`;

@@ -5,7 +5,7 @@ import { isCode } from '../../foundation/answer.ts';
 import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { OFFLINE_TOAST } from '../profile.ts';
 import { checkReport, headLine, REASON_LABEL, reasonRows, REPORT_DONE, reportFields, type ReportForm, type ReportReason } from '../report.ts';
 

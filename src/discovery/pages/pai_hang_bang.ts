@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { isCode, type ApiAnswer } from '../../foundation/answer.ts';
 import { helpers } from '../../foundation/helpers.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { headSrc, PIC } from '../cardview.ts';
 import { rankRowsOf, rankView, type RankRow } from '../ranking.ts';
 

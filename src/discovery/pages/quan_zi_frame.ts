@@ -3,9 +3,11 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { plainPathUrl } from '../../foundation/urls.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { CATEGORY_CSS, listEmpty, listEnd, runPagedList } from '../categorypage.ts';
-import { circleLink, circleRows, COMING_TEXT, isInAppCircle, OFFLINE_TOAST, PAGE_SIZE, PagedRows, shownCircles, type CircleRow } from '../category.ts';
+import { OFFLINE_TOAST, PAGE_SIZE, PagedRows } from '../../foundation/pagedrows.ts';
+import { circleLink } from '../../foundation/urls.ts';
+import { circleRows, COMING_TEXT, isInAppCircle, shownCircles, type CircleRow } from '../category.ts';
 
 /** The circles directory: in-app circles first, then outside links; only the download sign reacts. */
 const page: PageModule = {

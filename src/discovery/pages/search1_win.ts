@@ -1,5 +1,5 @@
 import { headerWindow } from '../../foundation/headerwin.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 
 /** A category list's window: the title it was given, the list below. */
 export default headerWindow({

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { OFFLINE_TOAST } from '../profile.ts';
 import { hotNames, openResults } from '../search.ts';
 

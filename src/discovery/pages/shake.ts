@@ -3,7 +3,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { isCode } from '../../foundation/answer.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { headSrc, PIC } from '../cardview.ts';
 import { DISTANCE_LABEL, IDLE_LINE, SEARCHING_LINE, shakeUser, SHOW_DELAY_MS, type ShakeUser } from '../shake.ts';
 

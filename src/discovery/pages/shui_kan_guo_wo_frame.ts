@@ -1,7 +1,7 @@
 import { getStorage } from '../../foundation/store.ts';
 import { categoryListPage } from '../categorypage.ts';
-import { positionFields } from '../category.ts';
-import { text } from '../cards.ts';
+import { positionFields } from '../../foundation/pagedrows.ts';
+import { text } from '../../foundation/text.ts';
 
 /** The users who viewed the own profile, newest first; `filter` only when the page was given `clz`. */
 export default categoryListPage({

@@ -2,8 +2,8 @@ import { isCode } from '../../foundation/answer.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { headerWindow, openHeaderFrame, setHeaderTitle } from '../../foundation/headerwin.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { text } from '../cards.ts';
-import { OFFLINE_TOAST } from '../category.ts';
+import { text } from '../../foundation/text.ts';
+import { OFFLINE_TOAST } from '../../foundation/pagedrows.ts';
 
 /** The visitors window: members get the list, others the member-required page; the title follows. */
 export default headerWindow({

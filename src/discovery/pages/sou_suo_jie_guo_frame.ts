@@ -1,4 +1,4 @@
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { resultPage } from '../resultpage.ts';
 import { NAME_RULE, nameRequest } from '../search.ts';
 

@@ -1,4 +1,4 @@
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { headerWin } from '../headerwin.ts';
 import { RESULT_TITLE } from '../search.ts';
 

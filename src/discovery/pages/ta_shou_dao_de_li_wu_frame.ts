@@ -3,7 +3,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { EMPTY_PICTURE } from '../../foundation/overlays.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 import { OFFLINE_TOAST } from '../profile.ts';
 import { plain } from '../oldprofile.ts';
 

@@ -8,15 +8,15 @@ import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { onScrollPast } from '../../foundation/scrolldark.ts';
 import { headSrc, PIC } from '../cardview.ts';
-import { num, text } from '../cards.ts';
+import { num } from '../../foundation/usercard.ts';
+import { text } from '../../foundation/text.ts';
 import { toggleFollow } from '../follow.ts';
 import { browse, photoList } from '../showphotos.ts';
-import { albumRows, approvalOverlay, APPROVAL_BUTTON, APPROVAL_TEXT, cellLook, paidOverlay, PAID_ALBUM_TEXT, picOf, unlockLabel, type AlbumPhoto } from '../album.ts';
+import { albumRows, picOf, type AlbumPhoto } from '../../foundation/album.ts';
+import { approvalOverlay, APPROVAL_BUTTON, APPROVAL_TEXT, cellLook, paidOverlay, PAID_ALBUM_TEXT, unlockLabel } from '../album.ts';
 import { evaluation, laHei, REPORT_WIN, tagRows, type EvalTag } from '../report.ts';
-import {
-  areaLine, chatGate, contactsFor, factsLine, figures, isOwn, isWoman, LOAD_FAILED, NOT_MEMBER_CHAT, OFFLINE_TOAST,
-  recordOf, sloganOf, whereLine, womanDetails, type Contacts, type ProfileRecord,
-} from '../profile.ts';
+import { recordOf, type ProfileRecord } from '../../foundation/profilerecord.ts';
+import { areaLine, chatGate, contactsFor, factsLine, figures, isOwn, isWoman, LOAD_FAILED, NOT_MEMBER_CHAT, OFFLINE_TOAST, sloganOf, whereLine, womanDetails, type Contacts } from '../profile.ts';
 
 export const UNLOCK_CONFIRM = {
   title: '解锁该用户的付费相册',

@@ -7,10 +7,12 @@ import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { showPictures } from '../../foundation/overlays.ts';
 import { headSrc } from '../cardview.ts';
-import { num, text } from '../cards.ts';
+import { num } from '../../foundation/usercard.ts';
+import { text } from '../../foundation/text.ts';
 import { toggleFollow } from '../follow.ts';
 import { laHei } from '../report.ts';
-import { NOT_MEMBER_CHAT, OFFLINE_TOAST, recordOf, type ProfileRecord } from '../profile.ts';
+import { recordOf, type ProfileRecord } from '../../foundation/profilerecord.ts';
+import { NOT_MEMBER_CHAT, OFFLINE_TOAST } from '../profile.ts';
 import { BLOCK_CONFIRM, fieldText, giftCounts, olderChatGate, REMIND_BEFORE, REMIND_DONE, SECTIONS } from '../oldprofile.ts';
 import { browse, photoList } from '../showphotos.ts';
 

@@ -7,9 +7,11 @@ import { getStorage } from '../../foundation/store.ts';
 import { onAppEvent } from '../../foundation/events.ts';
 import { plain } from '../oldprofile.ts';
 import { headSrc, PIC } from '../cardview.ts';
-import { num, text } from '../cards.ts';
+import { num } from '../../foundation/usercard.ts';
+import { text } from '../../foundation/text.ts';
 import { toggleFollow } from '../follow.ts';
-import { LOAD_FAILED, OFFLINE_TOAST, recordOf, sloganOf, type ProfileRecord } from '../profile.ts';
+import { recordOf, type ProfileRecord } from '../../foundation/profilerecord.ts';
+import { LOAD_FAILED, OFFLINE_TOAST, sloganOf } from '../profile.ts';
 import { browse, CELLS_CSS, cellSrc, DRAW_DELAY_MS, gridOf, photoList } from '../showphotos.ts';
 
 export const IN_DEVELOPMENT = '开发中';

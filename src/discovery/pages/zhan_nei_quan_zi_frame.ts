@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 
 /** The text of an in-app circle, shown as text. */
 const page: PageModule = {

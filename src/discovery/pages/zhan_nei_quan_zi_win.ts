@@ -1,5 +1,5 @@
 import { headerWindow } from '../../foundation/headerwin.ts';
-import { text } from '../cards.ts';
+import { text } from '../../foundation/text.ts';
 
 /** An in-app circle: its title above, its text below. */
 export default headerWindow({

@@ -1,5 +1,5 @@
 import { headerWindow } from '../../foundation/headerwin.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 
 export default headerWindow({
   title: (ctx) => text(ctx.params.title),

@@ -4,7 +4,7 @@ import { helpers } from '../../foundation/helpers.ts';
 import { formPost } from '../../foundation/request.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { shang_tu } from '../../foundation/shangtu.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { issuedNumber, LOGO_PICTURE, samplePicture, selfieView } from '../verification.ts';
 import { uploadProof } from '../upload.ts';
 

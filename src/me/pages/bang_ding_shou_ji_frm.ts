@@ -3,7 +3,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { sendAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { SendCode } from '../../account/sendcode.ts';
 import { isCode } from '../../foundation/answer.ts';
 import { postField, saveToast } from '../editor.ts';

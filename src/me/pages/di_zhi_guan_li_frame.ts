@@ -3,7 +3,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { onAppEvent } from '../../foundation/events.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { addressCards, failureToast, NO_ADDRESS, type AddressCard } from '../addresses.ts';
 import { OFFLINE_TOAST, openWin } from '../routines.ts';
 

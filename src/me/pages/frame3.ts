@@ -7,9 +7,9 @@ import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { onScrollPast } from '../../foundation/scrolldark.ts';
-import { text } from '../../discovery/cards.ts';
-import { recordOf } from '../../discovery/profile.ts';
-import type { AlbumPhoto } from '../../discovery/album.ts';
+import { text } from '../../foundation/text.ts';
+import { recordOf } from '../../foundation/profilerecord.ts';
+import type { AlbumPhoto } from '../../foundation/album.ts';
 import { ownAlbum, pickPicture } from '../album.ts';
 import {
   cardLines, grantedCode, isVerified, meRows, photoLabel, PRICE_REFUSED, priceOf, REDUCED_ROWS, SHEET_RIGHTS, verifyLine,

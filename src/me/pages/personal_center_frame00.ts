@@ -8,7 +8,7 @@ import {
   data35, data36,
 } from '../../foundation/options.ts';
 import { iosCitys, iosProvinces } from '../../foundation/areas.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { OFFLINE_TOAST, openWin } from '../routines.ts';
 import { EDITOR_WIN, fieldSaver, readOwnRecord, type EditorRecord } from '../editor.ts';
 

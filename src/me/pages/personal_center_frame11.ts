@@ -3,7 +3,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { shang_tu } from '../../foundation/shangtu.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { ownAlbum } from '../album.ts';
 import { memberGate } from '../rows.ts';
 import { openWin } from '../routines.ts';

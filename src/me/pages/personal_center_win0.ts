@@ -1,7 +1,7 @@
 import type { PageModule } from '../../platform/page.ts';
 import { sendAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { openWin } from '../routines.ts';
 import { readOwnRecord } from '../editor.ts';
 

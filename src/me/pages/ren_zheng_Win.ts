@@ -1,6 +1,6 @@
 import { headerWindow, openHeaderFrame } from '../../foundation/headerwin.ts';
 import { helpers } from '../../foundation/helpers.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { reviewFrame } from '../verification.ts';
 
 /** The review window: the title it is given and one of the verification frames beside it; any other `url` opens nothing. */

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { sendAppEvent } from '../../foundation/events.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 
 /** The photo menu over its opener's window: view or delete the opener's selected photo. */
 const page: PageModule = {

@@ -8,7 +8,7 @@ import { onAppEvent, sendAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { shang_tu } from '../../foundation/shangtu.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { OFFLINE_TOAST, openWin } from '../routines.ts';
 import {
   CLIP_WIN, CUP_TABLE, CUP_TITLE, DEFAULT_HEAD, EDITOR_WIN, fieldSaver, headOutcome, markedEntries, PANELS, phoneVisibility,

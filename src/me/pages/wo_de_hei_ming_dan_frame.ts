@@ -6,7 +6,7 @@ import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { isOffline } from '../../foundation/overlays.ts';
 import { PULL_HEADER } from '../../foundation/paging.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { OFFLINE_TOAST, openWin } from '../routines.ts';
 import { DEFAULT_HEAD } from '../editor.ts';
 import { BLACKLIST_PAGE, BlacklistPages, EMPTY_BLACKLIST, REMOVED, type BlacklistRow } from '../blacklist.ts';

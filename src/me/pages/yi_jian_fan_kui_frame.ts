@@ -3,7 +3,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { isCode } from '../../foundation/answer.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { text } from '../../discovery/cards.ts';
+import { text } from '../../foundation/text.ts';
 import { FEEDBACK_SENT, NO_FEEDBACK } from '../blacklist.ts';
 
 const styles = `
