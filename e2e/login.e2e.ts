@@ -5,6 +5,8 @@ import { DEMO_PASSWORD } from '../service/seed.ts';
 import { smsLedger } from '../service/routes/sms.ts';
 
 const toast = (page: Page) => page.locator('#dialogs [data-part="toast"]').textContent();
+/** A toast may wait while the one before it is read. */
+const IN_TURN = { timeout: 5000 };
 const inFrame = (page: Page, frame: string, sel: string) => page.locator(`[data-frame="${frame}"] ${sel}`);
 
 describe('login from an empty store', () => {
@@ -39,7 +41,7 @@ describe('login from an empty store', () => {
       await inFrame(app.page, 'login_frame', '#login').click();
     }
     await login(phone, password);
-    await expect.poll(() => toast(app.page)).toBe(text);
+    await expect.poll(() => toast(app.page), IN_TURN).toBe(text);
     expect(await app.page.evaluate(() => (window as any).__app.store.get('userid'))).toBeUndefined();
   });
 
@@ -79,7 +81,7 @@ describe('login from an empty store', () => {
     await field('newpass').fill('fresh-pass-1');
     await field('confirm').fill('fresh-pass-1');
     await field('submit').click();
-    await expect.poll(() => toast(page)).toBe('密码修改成功');
+    await expect.poll(() => toast(page), IN_TURN).toBe('密码修改成功');
     await expect.poll(() => stack(page)).toEqual(['root', 'login_win', 'loginuser_win', 'shejiao', 'reset_win', 'login_win116551']);
     const keys: string[] = await page.evaluate(() => (window as any).__app.store.keys());
     expect(keys).toEqual(expect.arrayContaining(['city', 'isVip']));
@@ -107,7 +109,7 @@ describe('forgotten password with the SMS sender under the clock', () => {
     const button = page.locator('[data-win="forgot"] #getcode');
     await page.locator('[data-win="forgot"] #phone').fill(phone);
     await button.click();
-    await expect.poll(() => toast(page)).toBe('短信发送成功');
+    await expect.poll(() => toast(page), IN_TURN).toBe('短信发送成功');
     expect(code()).toMatch(/^\d{6}$/);
 
     await page.clock.runFor(1000);
@@ -126,12 +128,12 @@ describe('forgotten password with the SMS sender under the clock', () => {
     await page.locator('[data-win="forgot"] #code').fill(wrong);
     await page.locator('[data-win="forgot"] #password').fill('brand-new-1');
     await page.locator('[data-win="forgot"] #submit').click();
-    await expect.poll(() => toast(page)).toBe('验证失败');
+    await expect.poll(() => toast(page), IN_TURN).toBe('验证失败');
     expect(await control.requests('change_password.php')).toEqual([]);
 
     await page.locator('[data-win="forgot"] #code').fill(code()!);
     await page.locator('[data-win="forgot"] #submit').click();
-    await expect.poll(() => toast(page)).toBe('修改密码成功');
+    await expect.poll(() => toast(page), IN_TURN).toBe('修改密码成功');
     const [change] = await control.requests('change_password.php');
     expect(change.fields).toMatchObject({ phone, password: '***' });
     await page.clock.runFor(3000);

@@ -68,8 +68,10 @@ describe('membership against the stand-in service', () => {
     await shop().locator('.way', { hasText: '支付宝支付' }).click();
     await shop().locator('.buy').click();
     await cashier().getByRole('button', { name: '取消' }).click();
-    // the payment client's toast, then the page's own
-    await expect(app.page.getByText('支付异常').waitFor()).resolves.toBeUndefined();
+    // the payment client's toast, then the page's own, one after the other
+    const toast = app.page.locator('#dialogs [data-part="toast"]');
+    await expect.poll(() => toast.textContent(), { timeout: 5000 }).toBe('订单支付已被取消');
+    await expect.poll(() => toast.textContent(), { timeout: 5000 }).toBe('支付异常');
     await app.control.script({ endpoint: 'pay', mount: 'gateway', answer: { code: '4006' }, times: 1 });
     await shop().locator('.buy').click();
     await cashier().getByRole('button', { name: '确认付款' }).click();

@@ -124,8 +124,10 @@ describe('notification categories', () => {
     expect(profile.result.state).toBe(2);
 
     await list.locator('.req').nth(1).locator('.refuse').click();
-    await expect(s.page.getByText('已回绝').waitFor()).resolves.toBeUndefined();
     await expect.poll(() => list.locator('.req').nth(1).locator('.mark').textContent()).toBe('该用户拒绝了你的请求');
+    // its toast waits until the one before it has been read
+    await s.page.clock.runFor(2000);
+    await expect(s.page.getByText('已回绝').waitFor()).resolves.toBeUndefined();
     await expect.poll(() => cats.locator('.line').nth(1).locator('.num').count()).toBe(0);
     expect(unexpected(s)).toEqual([]);
   });

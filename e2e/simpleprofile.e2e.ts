@@ -30,9 +30,14 @@ describe('simplified profile against the stand-in service', () => {
     const [read] = await app.control.requests('user_infos.php');
     expect(read).toMatchObject({ fields: { user_id: WOMAN, to_user: MAN }, authorized: true });
 
+    // the image browser over all twelve, at the tapped photo; the back key closes it and only it
     await p.locator('.cells li').nth(2).click();
-    await expect.poll(() => p.locator('.qm_pictures img').count()).toBe(12);
-    await p.locator('.qm_pictures').click();
+    const browser = app.page.locator('[data-part="imagebrowser"]');
+    await expect.poll(() => browser.locator('.index').textContent()).toBe('3/12');
+    await app.page.keyboard.press('Escape');
+    await expect.poll(() => browser.count()).toBe(0);
+    await app.page.waitForTimeout(200);
+    expect(await stack(app.page)).toEqual(['root', 'user_info2_win']);
 
     await p.locator('.cells .more').click();
     const grid = frame('picMore_win', 'picMore');

@@ -38,6 +38,20 @@ describe('standing pages against the stand-in service', () => {
     await list.getByText('没有更多了').waitFor();
   });
 
+  it('an activity opens its detail with the title, a back control and its content', async () => {
+    const list = frame('huo_dong_zhong_xin_win', 'huo_dong_zhong_xin_frame');
+    const first = list.locator('li.act').first();
+    const title = (await first.locator('.title span').first().textContent())!;
+    await first.click();
+    const detail = app.page.locator('[data-win="huo_dong_xiang_qing_win"]:not([data-frame])');
+    await expect.poll(() => detail.locator('h1').textContent()).toBe('活动详情');
+    const content = frame('huo_dong_xiang_qing_win', 'huo_dong_xiang_qing_frame').locator('.content');
+    await expect.poll(() => content.textContent()).toBe(`${title}：报名请在活动群内留言，名额有限。`);
+    await detail.locator('.back').click();
+    await expect.poll(() => app.page.locator('[data-win="huo_dong_xiang_qing_win"]').count()).toBe(0);
+    expect(await list.locator('li.act').count()).toBe(15);
+  });
+
   it('a member lists women by distance and likes one', async () => {
     await openPage(app.page, 'html/frame4/all_list_win', { title: '会员列表', clz: '' }, 'all_list_win');
     const list = frame('all_list_win', 'all_list_frame');

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.ts';
 import type { PageContext } from '../platform/page.ts';
 import sharePage from './pages/share.ts';
-import { invitationLink, SHARE_FRAME, SHARE_TEXTS } from './share.ts';
+import { invitationLink, SHARE_TEXTS } from './share.ts';
+import { openShareSheet } from '../foundation/sharesheet.ts';
 
 let app: MemoryPlatform;
 afterEach(() => app?.dispose());
@@ -11,7 +12,7 @@ async function sheet() {
   app = createMemoryPlatform({ pages: { 'html/root': {}, 'html/frame0/share': sharePage }, store: { userid: '329' } });
   app.windows.openWin(null, { name: 'root', url: 'html/root' });
   await vi.waitFor(() => expect(app.windows.context({ win: 'root' })).toBeTruthy());
-  app.windows.openFrame(app.windows.context({ win: 'root' }) as PageContext, { ...SHARE_FRAME, rect: { ...SHARE_FRAME.rect } });
+  openShareSheet(app.windows.context({ win: 'root' }) as PageContext);
   await vi.waitFor(() => expect(app.windows.context({ win: 'root', frame: 'share' })?.$('#close')).toBeTruthy());
   return app.windows.context({ win: 'root', frame: 'share' })!;
 }

@@ -10,14 +10,6 @@ export const SHARE_TEXTS = {
   prompt: '选择你分享的地方吧',
 } as const;
 
-/** The sheet as its openers place it: over their whole window, moving in from the bottom. */
-export const SHARE_FRAME = {
-  name: 'share',
-  url: 'html/frame0/share',
-  rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-  animation: { type: 'movein', subType: 'from_bottom', duration: 300, curve: 'ease-in' },
-} as const;
-
 /** The app package's logo, which WeChat shows beside the link. */
 export const SHARE_THUMB = 'image/logo.png';
 

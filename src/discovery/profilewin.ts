@@ -2,6 +2,7 @@
 import type { PageModule } from '../platform/page.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { onAppEvent } from '../foundation/events.ts';
+import { openShareSheet } from '../foundation/sharesheet.ts';
 import { OFFLINE_TOAST } from './profile.ts';
 
 /** The window page whose frame is `frame` (a page beside the window's). */
@@ -22,7 +23,7 @@ export function profileWin(frame: string): PageModule {
       });
       onAppEvent(ctx, 'share', () => {
         windows.closeFrame(ctx, 'list_tot');
-        windows.openFrame(ctx, { name: 'share', url: 'html/frame0/share', rect: all });
+        openShareSheet(ctx);
       });
     },
   };

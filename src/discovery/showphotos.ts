@@ -1,7 +1,6 @@
-// The show photos of the simplified profile: the grid's cells, its "more" cell and the image browser over them.
+// The show photos of the profiles: the grid's cells, its "more" cell and the image browser over them.
 import type { PageContext } from '../platform/page.ts';
 import type { Settings } from '../platform/settings.ts';
-import { showPictures } from '../foundation/overlays.ts';
 import { imageUrl } from '../foundation/urls.ts';
 
 /** Cells the profile's grid shows before its "more" cell. */
@@ -19,7 +18,7 @@ export function gridOf(list: unknown[]): { cells: unknown[]; more: boolean } {
   return { cells: list.slice(0, GRID_CELLS), more: list.length > GRID_CELLS };
 }
 
-/** The image browser over every entry that is an image path, opened at the tapped entry. */
+/** The platform's image browser over every entry that is an image path, opened at the tapped entry. */
 export function browse(ctx: PageContext, list: unknown[], index: number): void {
   const urls: string[] = [];
   let at = 0;
@@ -29,7 +28,7 @@ export function browse(ctx: PageContext, list: unknown[], index: number): void {
     if (i < index) at += 1;
     urls.push(url);
   });
-  showPictures(ctx, urls, at);
+  if (urls.length > 0) ctx.platform.imageBrowser.open(ctx, { images: urls, index: at });
 }
 
 export const cellSrc = (settings: Pick<Settings, 'imgurl'>, path: unknown): string | null => imageUrl(settings, path);

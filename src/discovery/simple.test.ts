@@ -56,9 +56,9 @@ describe('simplified profile', () => {
     expect(f.ctx.$$('.cells li')).toHaveLength(10);
     expect(f.ctx.$$('.cells img')).toHaveLength(9);
     f.ctx.$$<HTMLElement>('.cells li')[6].click();
-    const viewer = f.ctx.root.querySelector<HTMLElement>('.qm_pictures')!;
-    expect([...viewer.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toHaveLength(9);
-    expect(viewer.querySelectorAll('img')[5].getAttribute('src')).toContain('20240317/s6.png');
+    const [shown] = f.app.imageBrowser.opened;
+    expect(shown.images).toHaveLength(9);
+    expect(shown.images[shown.index]).toContain('20240317/s6.png');
   });
 
   it('shows the four facts as text, the slogan in its place when empty, and no photo_show as an empty grid', async () => {

@@ -60,6 +60,7 @@ describe('list paging', () => {
     ['an empty page 3 ends the list and is asked again', ['scroll', ok, 'scroll', ok, 'scroll', empty, 'scroll', empty], [1, 2, 3, 3], '没有更多数据'],
     ['a failed page is asked again by a tap, and a tap on the end does nothing', ['scroll', ok, 'scroll', { code: 1 }, 'tap', empty, 'tap'], [1, 2, 2], '没有更多数据'],
     ['a tap while the retry is loading asks nothing more', ['scroll', { code: 1 }, 'tap', 'tap'], [1, 1], '正在加载更多...'],
+    ['a scroll while the retry is loading asks nothing more', ['scroll', { code: 1 }, 'tap', 'scroll', ok, 'scroll'], [1, 1, 2], '正在加载更多...'],
     ['code 201 keeps the loading line and the next scroll asks the following page', ['scroll', { code: 201 }, 'scroll'], [1, 2], '正在加载更多...'],
     ['a pull after page 4 restarts at page 1', ['scroll', ok, 'scroll', ok, 'scroll', ok, 'scroll', ok, 'pull', 'end', 'scroll'], [1, 2, 3, 4, 1], '正在加载更多...'],
     ['pageRefresh restarts the pages', ['scroll', ok, 'scroll', ok, 'pageRefresh', 'scroll'], [1, 2, 1], '正在加载更多...'],

@@ -94,6 +94,7 @@ export class ListPaging {
         this.tapBound = true;
         this.ctx.listen(this.line, 'click', () => {
           if (this.state !== 'failed') return;
+          this.ready = false;
           this.show('loading');
           load(this.page, done);
         });

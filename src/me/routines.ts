@@ -3,6 +3,7 @@ import type { PageContext } from '../platform/page.ts';
 import type { OpenWinOptions } from '../platform/windows.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { logoutKeys } from '../foundation/store.ts';
+import { openShareSheet } from '../foundation/sharesheet.ts';
 import { memberGate, verifyRoute } from './rows.ts';
 
 export const NOT_MEMBER = '您还不是会员哦，请先购买会员';
@@ -91,7 +92,7 @@ export function tuichu(ctx: PageContext): void {
 
 /** The share sheet over the whole window. */
 export function share(ctx: PageContext): void {
-  ctx.platform.windows.openFrame(ctx, { name: 'share', url: 'html/frame0/share', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+  openShareSheet(ctx);
 }
 
 /** Exposes every opener and gate by name; `own` is read when a routine runs. */

@@ -45,5 +45,7 @@ export const messagingPages: PageTable = {
   'html/frame0/xi_tong_list_win': () => import('./pages/xi_tong_list_win.ts'),
   'html/frame0/xi_tong_list_frame': () => import('./pages/xi_tong_list_frame.ts'),
   'html/frame0/huo_dong_xiang_qing_win': () => import('./pages/huo_dong_xiang_qing_win.ts'),
+  // the activity centre's address of the same window
+  'html/frame4/huo_dong_xiang_qing_win': () => import('./pages/huo_dong_xiang_qing_win.ts'),
   'html/frame0/huo_dong_xiang_qing_frame': () => import('./pages/huo_dong_xiang_qing_frame.ts'),
 };

@@ -7,6 +7,7 @@ import { isCode } from '../foundation/answer.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
 import { imageUrl } from '../foundation/urls.ts';
+import { openShareSheet } from '../foundation/sharesheet.ts';
 import { headSrc } from '../foundation/usercardview.ts';
 import { num, text } from '../foundation/usercard.ts';
 import { emotionSrc, emotionUrl } from '../foundation/emotion.ts';
@@ -148,8 +149,7 @@ export function momentActions(ctx: PageContext, v: MomentVariant, change: (m: Mo
     dianZan,
     pingLun: (m) => openBar(m),
     huiFuUser: (m, userId) => openBar(m, text(userId)),
-    share: () =>
-      windows.openFrame(ctx, { name: 'share', url: 'html/frame0/share', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, animation: { type: 'movein', subType: 'from_bottom', duration: 300, curve: 'ease-in' } }),
+    share: () => openShareSheet(ctx),
     openAuthor: (m) =>
       windows.openWin(ctx, { name: 'Ta_xin_dong_jiao_you_quan_win', url: 'html/frame3/Ta_xin_dong_jiao_you_quan_win', pageParam: { userId: text(m.user_id), userName: text(m.user_name) } }),
     openDetail: (m) =>

@@ -5,7 +5,6 @@ import { isCode } from '../../foundation/answer.ts';
 import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
-import { showPictures } from '../../foundation/overlays.ts';
 import { headSrc } from '../cardview.ts';
 import { num } from '../../foundation/usercard.ts';
 import { text } from '../../foundation/text.ts';
@@ -71,7 +70,7 @@ section .label{flex:0 0 64px;color:#999}
       ctx.render(html`<div class="card">
           <img class="head" src=${headSrc(settings, rec.head_portrait)} alt="" @click=${() => {
             const u = headUrl();
-            if (u) showPictures(ctx, [u], 0);
+            if (u) ctx.platform.imageBrowser.open(ctx, { images: [u], index: 0 });
           }} />
           ${num(rec.is_vip) === 1 ? html`<p><span class="vip">砖石会员</span></p>` : nothing}
           <p class="name">${fieldText(rec, 'name')}</p>

@@ -121,26 +121,60 @@ describe('texts stay text', () => {
 });
 
 describe('toast', () => {
-  it('shows for its duration, 2000 ms by default, and a new one replaces it', () => {
-    vi.useFakeTimers();
-    const toast = () => root().querySelector('[data-part="toast"]');
-    dialogs.toast({ msg: 'one', location: 'top' });
-    expect(toast()!.textContent).toBe('one');
-    expect(toast()!.classList.contains('top')).toBe(true);
-    vi.advanceTimersByTime(1999);
-    expect(toast()).not.toBeNull();
-    vi.advanceTimersByTime(1);
-    expect(toast()).toBeNull();
+  const toast = () => root().querySelector('[data-part="toast"]');
+  /** What the toast layer shows at each of the given times (ms since the start). */
+  const seen = (at: number[]) => {
+    let now = 0;
+    return at.map((t) => {
+      vi.advanceTimersByTime(t - now);
+      now = t;
+      return toast()?.textContent ?? null;
+    });
+  };
 
+  it('shows for its duration, 2000 ms by default, where it was asked', () => {
+    vi.useFakeTimers();
+    dialogs.toast({ msg: 'one', location: 'top' });
+    expect(toast()!.classList.contains('top')).toBe(true);
+    expect(seen([0, 1999, 2000])).toEqual(['one', 'one', null]);
     dialogs.toast({ msg: 'two', duration: 500 });
-    vi.advanceTimersByTime(400);
-    dialogs.toast({ msg: 'three' });
-    expect(root().querySelectorAll('[data-part="toast"]')).toHaveLength(1);
-    vi.advanceTimersByTime(1000);
-    expect(toast()!.textContent).toBe('three');
     expect(toast()!.classList.contains('bottom')).toBe(true);
+    expect(seen([499, 500])).toEqual(['two', null]);
+  });
+
+  it('a toast asked while another shows is seen after it, and each is seen long enough to read', () => {
+    vi.useFakeTimers();
+    dialogs.toast({ msg: '网络不太好,请检查一下网络~' });
+    vi.advanceTimersByTime(20);
+    dialogs.toast({ msg: '网络错误!!!' });
+    expect(root().querySelectorAll('[data-part="toast"]')).toHaveLength(1);
+    // the first gives way 1500 ms after it showed, the last keeps its full duration
+    expect(seen([1479, 1480, 3479, 3480])).toEqual(['网络不太好,请检查一下网络~', '网络错误!!!', '网络错误!!!', null]);
+  });
+
+  it('a short toast keeps its own duration when another waits', () => {
+    vi.useFakeTimers();
+    dialogs.toast({ msg: 'a', duration: 300 });
+    dialogs.toast({ msg: 'b', duration: 300 });
+    expect(seen([299, 300, 599, 600])).toEqual(['a', 'b', 'b', null]);
+  });
+
+  it('the queue is short: past three waiting the oldest waiting is dropped', () => {
+    vi.useFakeTimers();
+    for (const msg of ['1', '2', '3', '4', '5']) dialogs.toast({ msg, duration: 1000 });
+    expect(seen([0, 1000, 2000, 3000, 4000])).toEqual(['1', '3', '4', '5', null]);
+  });
+
+  it('the same words asked again are shown once, afresh', () => {
+    vi.useFakeTimers();
+    dialogs.toast({ msg: 'x' });
     vi.advanceTimersByTime(1000);
-    expect(toast()).toBeNull();
+    dialogs.toast({ msg: 'x' });
+    expect(seen([1999, 3000])).toEqual(['x', null]);
+    dialogs.toast({ msg: 'y' });
+    dialogs.toast({ msg: 'z' });
+    dialogs.toast({ msg: 'z' });
+    expect(seen([1500, 3499, 3500])).toEqual(['z', 'z', null]);
   });
 });
 

@@ -17,6 +17,10 @@ import { dialogCss } from './dialogs.css.ts';
 import { sheetOf } from '../sheets.ts';
 
 const DEFAULT_TOAST_MS = 2000;
+/** While another toast waits, the one showing stays this long at most: enough to read it. */
+export const TOAST_READ_MS = 1500;
+/** Toasts waiting behind the one showing; beyond this the oldest waiting one is dropped. */
+export const TOAST_QUEUE = 3;
 
 interface BoxDialog {
   kind: 'box';
@@ -43,17 +47,21 @@ type Modal = BoxDialog | SheetDialog;
 interface Toast {
   msg: string;
   location: 'top' | 'middle' | 'bottom';
+  ms: number;
 }
 
 /**
  * Dialogs drawn in an open shadow root on the dialog layer, above every window.
- * A new toast replaces the one showing. Dialogs opened while another shows stack on top of it.
+ * Toasts are shown in turn: one asked while another shows waits in a short queue.
+ * Dialogs opened while another shows stack on top of it.
  * All texts are bound as text.
  */
 export class DomDialogs implements Dialogs {
   private readonly root: HTMLElement;
   private modals: Modal[] = [];
   private toastNow: Toast | null = null;
+  private toastSince = 0;
+  private toastQueue: Toast[] = [];
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private progress: Required<ProgressOptions> | null = null;
   private readonly loadings = new Map<string, LoadingOptions>();
@@ -72,13 +80,37 @@ export class DomDialogs implements Dialogs {
       ? opts.duration
       : DEFAULT_TOAST_MS;
     const location = opts.location === 'top' || opts.location === 'middle' ? opts.location : 'bottom';
-    clearTimeout(this.toastTimer);
-    this.toastNow = { msg: String(opts.msg ?? ''), location };
-    this.toastTimer = setTimeout(() => {
-      this.toastNow = null;
-      this.draw();
-    }, ms);
+    const t: Toast = { msg: String(opts.msg ?? ''), location, ms };
+    const last = this.toastQueue.at(-1) ?? this.toastNow;
+    if (last && last.msg === t.msg && last.location === t.location) {
+      // the same words again: keep the one in line, showing it afresh if it is the one on screen
+      last.ms = Math.max(last.ms, t.ms);
+      if (last === this.toastNow) this.toastSince = Date.now();
+    } else if (!this.toastNow) {
+      this.showToast(t);
+      return;
+    } else {
+      if (this.toastQueue.length >= TOAST_QUEUE) this.toastQueue.shift();
+      this.toastQueue.push(t);
+    }
+    this.timeToast();
+  }
+
+  private showToast(t: Toast | null): void {
+    this.toastNow = t;
+    this.toastSince = Date.now();
+    if (t) this.timeToast();
     this.draw();
+  }
+
+  /** Ends the toast on screen after its time, cut to the reading time while another waits. */
+  private timeToast(): void {
+    const t = this.toastNow;
+    if (!t) return;
+    clearTimeout(this.toastTimer);
+    const ms = this.toastQueue.length > 0 ? Math.min(t.ms, TOAST_READ_MS) : t.ms;
+    const left = Math.max(0, this.toastSince + ms - Date.now());
+    this.toastTimer = setTimeout(() => this.showToast(this.toastQueue.shift() ?? null), left);
   }
 
   alert(opts: AlertOptions, done?: (r: ButtonResult) => void): void {
