@@ -114,13 +114,13 @@ function editField(req: ApiRequest, state: ServiceState) {
   const ledger = smsLedger(state);
   const code = field(req.fields, 'code');
   // a phone is bound only with its live code; the code is spent when the phone changes
-  if (name === 'phone' && !ledger.check(value, code)) return { code: 205, msg: '验证码错误' };
+  if (name === 'phone' && !ledger.check(value, code, req.address)) return { code: 205, msg: '验证码错误' };
   if (String(record[name]) === value) return { code: 202, msg: '未发生变化' };
   const once = ONCE_FIELDS[name];
   if (once && user[once.flag] === '1') return { code: 203, msg: '只能设置一次' };
   if (name === 'phone') {
     if (state.userByPhone(value)) return { code: 204, msg: '该手机号已被绑定' };
-    ledger.spend(value, code);
+    ledger.spend(value, code, req.address);
   }
   record[name] = value;
   if (once) user[once.flag] = '1';

@@ -36,7 +36,7 @@ function regvip(req: ApiRequest, state: ServiceState) {
     }
     return { code: 202, msg: '该手机号已注册' };
   }
-  if (!smsLedger(state).spend(phone, code)) return { code: 203, msg: '验证码不正确' };
+  if (!smsLedger(state).spend(phone, code, req.address)) return { code: 203, msg: '验证码不正确' };
   const user = blankUser(state.newId('user'), '男', phone, '');
   state.users.set(user.id, user);
   openedByVip(state).set(phone, { user_id: user.id, code });

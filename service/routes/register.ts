@@ -69,7 +69,7 @@ export const routes: Route[] = [
       if (!MOBILE.test(phone)) return { code: 204, msg: '手机号码有误' };
       if (!codes.has(code)) return { code: 201, msg: '邀请码不正确' };
       if (state.userByPhone(phone)) return { code: 202, msg: '该手机号已注册' };
-      if (!smsLedger(state).spend(phone, text(req.fields, 'smscode'))) return { code: 203, msg: '验证码不正确' };
+      if (!smsLedger(state).spend(phone, text(req.fields, 'smscode'), req.address)) return { code: 203, msg: '验证码不正确' };
       codes.delete(code);
       const user = blankUser(state.newId('user'), '男', phone, '');
       state.users.set(user.id, user);
@@ -114,7 +114,7 @@ export const routes: Route[] = [
         if (!MOBILE.test(phone)) return { code: 204, msg: '手机号码有误' };
         if (state.userByPhone(phone)) return { code: 202, msg: '该手机号已注册' };
         if (password === '') return { code: 203, msg: '密码最少6位' };
-        if (!smsLedger(state).spend(phone, text(req.fields, 'code'))) return { code: 207, msg: '验证码不正确' };
+        if (!smsLedger(state).spend(phone, text(req.fields, 'code'), req.address)) return { code: 207, msg: '验证码不正确' };
         user = blankUser(state.newId('user'), '女', phone, '');
         await state.setPassword(user, password);
         state.users.set(user.id, user);
