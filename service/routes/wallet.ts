@@ -5,7 +5,7 @@ import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
 import { ledger, type Order } from '../payments.ts';
 import { GIFTS } from '../search-seed.ts';
-import { credit, debit, fen, yuan } from '../wallet.ts';
+import { debit, fen, refund, yuan } from '../wallet.ts';
 import { seedAccounts, seedPurchases, seedRebates, seedRecharges, seedWithdrawals, type SeedPurchase, type SeedRebate, type SeedRecharge } from '../wallet-seed.ts';
 import { smsLedger } from './sms.ts';
 import { Throttle } from './throttle.ts';
@@ -134,13 +134,13 @@ export function endWithdrawal(state: ServiceState, userId: string, outcome: { do
   const w = [...walletBook(state).withdrawals].reverse().find((x) => x.user_id === userId && x.state === 0);
   const user = state.user(w?.user_id);
   if (!w || !user || w.state !== 0) return false;
+  if (!outcome.done && !refund(user, w.fen)) return false;
   if (outcome.done) {
     w.state = 1;
     w.daotime = dateTime();
   } else {
     w.state = 2;
     w.reason = outcome.reason;
-    credit(user, w.fen);
   }
   return true;
 }
