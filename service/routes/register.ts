@@ -2,6 +2,7 @@ import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import { blankUser, dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import { friendCode } from './me.ts';
 import { smsLedger } from './sms.ts';
+import { checkPictures, keepPicture, type PictureExt } from '../uploads.ts';
 
 const MIN_PASSWORD = 6;
 const MOBILE = /^1[3458]\d{9}$/;
@@ -45,16 +46,13 @@ function newInviteCode(state: ServiceState): string {
   return code;
 }
 
-const IMAGE_EXT: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
-
-function keepProfile(req: ApiRequest, state: ServiceState, user: UserInfo): void {
+function keepProfile(req: ApiRequest, state: ServiceState, user: UserInfo, picture: PictureExt | null): void {
   // an empty value leaves the record's unset marker in place
   for (const [k, field] of Object.entries(PROFILE_FIELDS)) {
     const v = text(req.fields, k);
     if (v !== '') (user as Record<string, unknown>)[field] = v.slice(0, MAX_FIELD);
   }
-  const picture = req.files.find((f) => IMAGE_EXT[f.type]);
-  if (picture) user.head_portrait = user.head_300 = user.head_100 = state.addImage(picture.data, IMAGE_EXT[picture.type]);
+  if (picture) user.head_portrait = user.head_300 = user.head_100 = keepPicture(state, user.id, req.files[0].data, picture);
 }
 
 export const routes: Route[] = [
@@ -98,6 +96,8 @@ export const routes: Route[] = [
       const phone = text(req.fields, 'phone');
       const password = text(req.fields, 'password');
       if (password !== '' && password.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
+      const head = checkPictures(state, id, req.files.slice(0, 1));
+      if ('refused' in head) return { code: 208, msg: head.refused };
       let user: UserInfo;
       if (id) {
         const found = state.user(id);
@@ -119,7 +119,7 @@ export const routes: Route[] = [
         await state.setPassword(user, password);
         state.users.set(user.id, user);
       }
-      keepProfile(req, state, user);
+      keepProfile(req, state, user, head.exts[0] ?? null);
       return { code: 200, msg: '注册成功', ID: user.id, token: state.issueToken(user.id) };
     },
   },
