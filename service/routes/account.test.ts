@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeTestService } from '../testkit.ts';
 import { DEMO_PASSWORD } from '../seed.ts';
-import { ADDRESS_SENDS_A_DAY, CODE_TRIES, PHONE_SENDS_A_DAY, PHONE_TRIES_A_DAY, RESEND_WAIT, SmsLedger, smsLedger } from './sms.ts';
+import { ADDRESS_SENDS_A_DAY, ADDRESS_TRIES_A_DAY, CODE_TRIES, PHONE_SENDS_A_DAY, PHONE_TRIES_A_DAY, RESEND_WAIT, SmsLedger, smsLedger } from './sms.ts';
 import { FIRST_WAIT, FREE_TRIES } from './throttle.ts';
 
 beforeAll(() => {
@@ -185,6 +185,16 @@ describe('login throttle', () => {
 });
 
 describe('SMS caps', () => {
+  it('an address that guesses at many phones runs out of tries for all of them, and no other address does', () => {
+    const ledger = new SmsLedger(() => 0);
+    const phones = Array.from({ length: ADDRESS_TRIES_A_DAY / CODE_TRIES + 1 }, (_, i) => `1350000${String(i).padStart(4, '0')}`);
+    const codes = phones.map((p) => ledger.send(p, 's')!.code);
+    for (const p of phones.slice(0, -1)) for (let i = 0; i < CODE_TRIES; i++) ledger.check(p, 'x', 'e');
+    const [last, code] = [phones.at(-1)!, codes.at(-1)!];
+    expect(ledger.check(last, code, 'e')).toBe(false);
+    expect(ledger.check(last, code, 'f')).toBe(true);
+  });
+
   it('caps the codes sent a day to a phone and to an address, and counts an address\'s wrong tries over all codes of a phone', () => {
     let now = 0;
     const ledger = new SmsLedger(() => now);

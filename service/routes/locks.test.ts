@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeTestService } from '../testkit.ts';
 import { DEMO_PASSWORD } from '../seed.ts';
 import { DEMO_PAY_PASSWORD } from '../wallet-seed.ts';
-import { ADDRESS_TRIES } from './account.ts';
+import { ADDRESS_TRIES, PHONE_TRIES } from './account.ts';
 import { CODE_TRIES, PHONE_TRIES_A_DAY, RESEND_WAIT, smsLedger } from './sms.ts';
 import { FIRST_WAIT, FREE_TRIES } from './throttle.ts';
 import { PAY_LOCK_MS, PAY_TRIES } from './wallet.ts';
@@ -85,6 +85,16 @@ describe('login locks lock the guessing address only', () => {
   it('a few wrong passwords behind a shared address do not refuse the others behind it', async () => {
     for (let i = 0; i < FREE_TRIES; i++) await login(OFFICE, `guess-${i}`, `1380000000${i + 1}`);
     expect((await login(OFFICE, DEMO_PASSWORD, '13800000014')).code).toBe(200);
+  });
+
+  it('guesses at one phone from many addresses lock the guessing addresses, never one that has not failed', async () => {
+    const guessers = Array.from({ length: PHONE_TRIES / FREE_TRIES }, (_, i) => kit.from(`127.0.1.${i + 2}`));
+    for (const via of guessers) for (let i = 0; i < FREE_TRIES; i++) await login(via, `guess-${i}`);
+    // the phone is at its ceiling: a further address gets one guess, then waits
+    const late = kit.from('127.0.1.200');
+    await login(late, 'guess-late');
+    expect((await login(late, DEMO_PASSWORD)).code).toBe(202);
+    expect((await login(HOME, DEMO_PASSWORD)).code).toBe(200);
   });
 
   it('an address that guesses at many phones reaches its ceiling and waits, alone', async () => {
