@@ -130,12 +130,24 @@ const burst = new Agent({ keepAlive: false, maxSockets: Infinity });
 let port = Number(process.env.LOAD_PORT) || 0;
 let token = process.env.LOAD_TOKEN ?? '';
 
-function send(method: string, path: string, body?: string, headers: Record<string, string> = {}, via = agent): Promise<{ status: number; ms: number }> {
+/** Good logins come from a loopback address of their own, which the wrong logins never touch. */
+const GOOD_LOGIN_ADDRESS = '127.0.200.2';
+const goodLogins = new Agent({ keepAlive: true, maxSockets: 16, localAddress: GOOD_LOGIN_ADDRESS });
+
+interface Sent {
+  status: number;
+  ms: number;
+  /** The answer's text, when asked for. */
+  body?: string;
+}
+
+function send(method: string, path: string, body?: string, headers: Record<string, string> = {}, via = agent, keepBody = false): Promise<Sent> {
   const t = performance.now();
   return new Promise((resolve) => {
     const r = request({ host: HOST, port, path, method, agent: via, headers: body ? { 'content-type': 'application/x-www-form-urlencoded', ...headers } : headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t }));
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => keepBody && chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - t, ...(keepBody ? { body: Buffer.concat(chunks).toString('utf8') } : {}) }));
       res.on('error', () => resolve({ status: 0, ms: performance.now() - t }));
     });
     r.on('error', () => resolve({ status: 0, ms: performance.now() - t }));
@@ -143,11 +155,21 @@ function send(method: string, path: string, body?: string, headers: Record<strin
   });
 }
 
+/** Whether a login answer signed the user in: code 200 with a token. */
+function signedIn(sent: Sent): boolean {
+  try {
+    const a = JSON.parse(sent.body ?? '') as { code?: unknown; token?: unknown };
+    return a.code === 200 && typeof a.token === 'string' && a.token !== '';
+  } catch {
+    return false;
+  }
+}
+
 const LIST_BODY = new URLSearchParams({ user_id: '10001', sex: '男', page: '0', longitude: '113.26', latitude: '23.13' }).toString();
 const list = () => send('POST', '/api/around_people_list.php', LIST_BODY, { authorization: `Bearer ${token}` });
 
-/** Runs `total` requests, `concurrency` at a time; answers their latencies and failures. */
-async function run(total: number, concurrency: number, one: () => Promise<{ status: number; ms: number }>) {
+/** Runs `total` requests, `concurrency` at a time; answers their latencies and failures (not status 200, or not `ok`). */
+async function run(total: number, concurrency: number, one: () => Promise<Sent>, ok: (sent: Sent) => boolean = () => true) {
   const ms: number[] = [];
   let failed = 0;
   let sent = 0;
@@ -158,7 +180,7 @@ async function run(total: number, concurrency: number, one: () => Promise<{ stat
         sent++;
         const r = await one();
         ms.push(r.ms);
-        if (r.status !== 200) failed++;
+        if (r.status !== 200 || !ok(r)) failed++;
       }
     }),
   );
@@ -265,16 +287,21 @@ async function main(): Promise<void> {
     const t = performance.now();
     await Promise.all(Array.from({ length: RATE_LOGINS }, () => new Promise((res) => scrypt('demo1234', randomBytes(16), 32, res))));
     const hashRate = RATE_LOGINS / ((performance.now() - t) / 1000);
-    const good = await run(RATE_LOGINS, 16, () =>
-      send('POST', '/api/login.php', new URLSearchParams({ phone: `138000000${String(1 + Math.floor(Math.random() * 24)).padStart(2, '0')}`, password: 'demo1234' }).toString()),
+    // only sign-ins count: answers that carry a token
+    const good = await run(
+      RATE_LOGINS,
+      16,
+      () => send('POST', '/api/login.php', new URLSearchParams({ phone: `138000000${String(1 + Math.floor(Math.random() * 24)).padStart(2, '0')}`, password: 'demo1234' }).toString(), {}, goodLogins, true),
+      signedIn,
     );
-    const loginRate = RATE_LOGINS / good.seconds;
+    const loginRate = (RATE_LOGINS - good.failed) / good.seconds;
     figure('login rate', `${n(loginRate)} /s`, `≥ ${n(hashRate * 0.8)} /s (hashes a second on 4 threads, less 20%)`, loginRate >= hashRate * 0.8);
-    figure('  logins failed', n(good.failed), '0', good.failed === 0);
+    figure('  logins without a token', n(good.failed), '0', good.failed === 0);
   } finally {
     for (const c of children) c.kill();
     agent.destroy();
     burst.destroy();
+    goodLogins.destroy();
   }
   if (missed) {
     console.log(`${missed} figure(s) missed their bound`);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, openPage, shown, signIn, stack, type AppSession } from './harness.ts';
+import { UPLOAD_TEXTS } from '../service/uploads.ts';
 
 const sessions: AppSession[] = [];
 afterEach(async () => {
@@ -78,6 +79,12 @@ describe('moments', () => {
     // the pictures are 2, 3, 4 and 5 pixels wide
     await expect.poll(() => pub.locator('.mod_getImage_pic').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([2, 4, 5]);
 
+    // a refusal shows the service's message and keeps the text and pictures for another tap
+    await woman.control.script({ endpoint: 'publish_talk.php', answer: { code: 203, msg: UPLOAD_TEXTS.full }, times: 1 });
+    await pub.locator('.fabu').click();
+    await shown(wp, UPLOAD_TEXTS.full);
+    expect(await stack(wp)).toEqual(['root', 'fa_bu_dong_tai_win']);
+    expect(await pub.locator('.mod_getImage_pic').count()).toBe(3);
     await pub.locator('.fabu').click();
     await shown(wp, '发布成功');
     await expect.poll(() => stack(wp)).toEqual(['root', 'fa_bu_dong_tai_win', 'xin_dong_jiao_you_quan_win']);

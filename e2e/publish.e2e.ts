@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openPage, pageHost, shown, signIn, stack, type AppSession } from './harness.ts';
+import { UPLOAD_TEXTS } from '../service/uploads.ts';
 import { stripePicture } from '../service/media.ts';
 import { shanghaiTime } from '../service/posts-seed.ts';
 
@@ -74,7 +75,7 @@ describe('publishing a date broadcast', () => {
     expect(await mine.locator('.pic img').count()).toBe(2);
   });
 
-  it('refuses the checks in order and keeps form and pictures when the service fails', async () => {
+  it('refuses the checks in order and keeps form and pictures when the service refuses, showing its message', async () => {
     await openPage(page, 'html/frame1/fa_bu_win', {}, 'fa_bu_win');
     const form = win('fa_bu_win', 'fa_bu_yue_hui');
     const sub = form.getByRole('button', { name: '发布' });
@@ -96,10 +97,11 @@ describe('publishing a date broadcast', () => {
     await queuePictures(1);
     await form.getByRole('button', { name: '添加图片' }).click();
     await expect.poll(() => form.locator('.tile img').count()).toBe(1);
-    await app.control.script({ endpoint: 'Dymanic/adddymanic', answer: { code: 203, msg: 'x' } });
+    await app.control.script({ endpoint: 'Dymanic/adddymanic', answer: { code: 203, msg: UPLOAD_TEXTS.full } });
     const before = await published();
     await sub.click();
     await expect.poll(published).toBe(before + 1);
+    await toast(UPLOAD_TEXTS.full);
     const [last] = (await app.control.requests('Dymanic/adddymanic')).slice(-1);
     expect(last.fields.type).toBeUndefined();
     expect(last.fields.filter).toBe('不限');

@@ -44,6 +44,13 @@ describe('maskFields', () => {
       maskFields({ password: 'a', newpass: 'b', oldpass: 'c', paypwd: 'd', PassWord2: ['e'], user_id: '5', phone: '138' }),
     ).toEqual({ password: '***', newpass: '***', oldpass: '***', paypwd: '***', PassWord2: '***', user_id: '5', phone: '138' });
   });
+
+  it('hides SMS codes, WeChat tokens and authorisation codes, and the SMS device key', () => {
+    const secrets = { code: '123456', smscode: '654321', access_token: 'wx-token', refresh_token: 'r', token: 't', device: 'k'.repeat(43), secret: 's' };
+    const kept = { phone: '13800000001', openid: 'oWx0', wechat: 'oWx0', key: 'k-0001-abcd', money: '1.00' };
+    const masked = maskFields({ ...secrets, ...kept });
+    expect(masked).toEqual({ ...Object.fromEntries(Object.keys(secrets).map((k) => [k, '***'])), ...kept });
+  });
 });
 
 describe('the request log', () => {

@@ -19,10 +19,13 @@ export const LOG_VALUE_LIMIT = 1024;
 /** Fields logged per request; the rest are counted. */
 const LOG_FIELDS = 200;
 
-/** Field names that carry a password, a pay password or an SMS verification code. */
+/** Fields that are secrets whole: SMS and WeChat authorisation codes, the SMS device key, WeChat's app secret. */
+const SECRET_NAMES = new Set(['code', 'device', 'secret', 'appsecret']);
+
+/** Field names that carry a password, a pay password, a code, a token or a key. */
 export function isSecretField(name: string): boolean {
   const n = name.toLowerCase();
-  return n.includes('pass') || n.includes('pwd') || n.includes('smscode') || n.includes('yzm');
+  return SECRET_NAMES.has(n) || ['pass', 'pwd', 'smscode', 'yzm', 'token'].some((part) => n.includes(part));
 }
 
 function logged(value: string): string {

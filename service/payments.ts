@@ -1,7 +1,7 @@
 // Orders and their settlement: the ledger, the merchant's order signature and the payment gateway's notify signature.
 import { createSign, createVerify, generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { dateTime, type ServiceState, type UserInfo } from './state.ts';
-import { credit } from './wallet.ts';
+import { credit, fits } from './wallet.ts';
 import { addOwned } from './gift-state.ts';
 
 /** The order name and payee the payer sees. */
@@ -124,12 +124,14 @@ export function monthsFrom(end: string, months: number, now = new Date()): strin
 
 /**
  * Settles a pending order once: grants the months or credits the recharge, records the purchase and
- * books the inviter's rebate. False when the order was settled already.
+ * books the inviter's rebate. False when the order was settled already, or when a recharge no longer
+ * fits the wallet (the order stays pending).
  */
 export function settle(state: ServiceState, order: Order, way: 0 | 1): boolean {
   if (order.state !== 'pending') return false;
   const buyer = state.user(order.user_id);
   if (!buyer) return false;
+  if (order.kind === 'recharge' && !fits(buyer, order.fen)) return false;
   order.state = 'paid';
   order.paid_at = dateTime();
   order.way = way;
@@ -141,8 +143,8 @@ export function settle(state: ServiceState, order: Order, way: 0 | 1): boolean {
   if (order.kind === 'gift') return true;
   const inviter = state.user(buyer.yq_id);
   const share = Math.floor((order.fen * REBATE_PERCENT) / 100);
-  if (inviter && inviter.id !== buyer.id && share > 0) {
-    credit(inviter, share);
+  // a rebate that would not fit the inviter's wallet is not booked
+  if (inviter && inviter.id !== buyer.id && share > 0 && credit(inviter, share)) {
     rebates.push({ order: order.id, user_id: inviter.id, from_user: buyer.id, fen: share, time: order.paid_at });
   }
   return true;

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { routeTestService } from '../testkit.ts';
 import { DEMO_PASSWORD } from '../seed.ts';
-import { ADDRESS_SENDS_A_DAY, CODE_TRIES, PHONE_SENDS_A_DAY, PHONE_TRIES_A_DAY, RESEND_WAIT, SmsLedger, smsLedger } from './sms.ts';
+import { ADDRESS_SENDS_A_DAY, ADDRESS_TRIES_A_DAY, CODE_TRIES, PHONE_SENDS_A_DAY, PHONE_TRIES_A_DAY, RESEND_WAIT, SmsLedger, smsLedger } from './sms.ts';
 import { FIRST_WAIT, FREE_TRIES } from './throttle.ts';
 
 beforeAll(() => {
@@ -67,7 +67,7 @@ describe('SMS codes and change_password.php', () => {
     expect(await call('sms/send.php', { phone })).toEqual({ status: false });
     const code = smsLedger(kit.svc.state).codeOf(phone)!;
     expect(code).toMatch(/^\d{6}$/);
-    expect(await call('sms/verify.php', { phone, code })).toEqual({ status: true });
+    expect(await call('sms/verify.php', { phone, code })).toMatchObject({ status: true });
 
     const wrong = code === '000000' ? '000001' : '000000';
     expect(await call('change_password.php', { phone, password: 'newer-pass', code: wrong })).toMatchObject({ code: 202 });
@@ -98,12 +98,12 @@ describe('SMS ledger', () => {
     const ledger = new SmsLedger(() => now);
     const code = ledger.send('13800000001')!.code;
     expect(ledger.send('13800000001')).toBeNull();
-    for (let i = 0; i < CODE_TRIES; i++) expect(ledger.check('13800000001', 'x')).toBe(false);
-    expect(ledger.check('13800000001', code)).toBe(false);
+    for (let i = 0; i < CODE_TRIES; i++) expect(ledger.check('13800000001', 'x', 'a')).toBe(false);
+    expect(ledger.check('13800000001', code, 'a')).toBe(false);
     now += RESEND_WAIT;
     const next = ledger.send('13800000001')!.code;
-    expect(ledger.spend('13800000001', next)).toBe(true);
-    expect(ledger.check('13800000001', next)).toBe(false);
+    expect(ledger.spend('13800000001', next, 'a')).toBe(true);
+    expect(ledger.check('13800000001', next, 'a')).toBe(false);
   });
 });
 
@@ -171,11 +171,6 @@ describe('login throttle', () => {
     expect((await login(phone, DEMO_PASSWORD)).code).toBe(200);
   });
 
-  it('locks an address that tries many phones', async () => {
-    for (let i = 0; i < FREE_TRIES; i++) await login(`1380000000${i + 1}`, 'wrong-pass');
-    expect((await login('13800000013', DEMO_PASSWORD)).code).toBe(202);
-  });
-
   it('takes as long for an unknown phone as for a known one', async () => {
     const time = async (phone: string) => {
       const t = performance.now();
@@ -190,7 +185,17 @@ describe('login throttle', () => {
 });
 
 describe('SMS caps', () => {
-  it('caps the codes sent a day to a phone and to an address, and counts wrong tries over all codes of a phone', () => {
+  it('an address that guesses at many phones runs out of tries for all of them, and no other address does', () => {
+    const ledger = new SmsLedger(() => 0);
+    const phones = Array.from({ length: ADDRESS_TRIES_A_DAY / CODE_TRIES + 1 }, (_, i) => `1350000${String(i).padStart(4, '0')}`);
+    const codes = phones.map((p) => ledger.send(p, 's')!.code);
+    for (const p of phones.slice(0, -1)) for (let i = 0; i < CODE_TRIES; i++) ledger.check(p, 'x', 'e');
+    const [last, code] = [phones.at(-1)!, codes.at(-1)!];
+    expect(ledger.check(last, code, 'e')).toBe(false);
+    expect(ledger.check(last, code, 'f')).toBe(true);
+  });
+
+  it('caps the codes sent a day to a phone and to an address, and counts an address\'s wrong tries over all codes of a phone', () => {
     let now = 0;
     const ledger = new SmsLedger(() => now);
     const sendAfterWait = (phone: string, address: string) => {
@@ -206,10 +211,11 @@ describe('SMS caps', () => {
     let code = '';
     while (wrong < PHONE_TRIES_A_DAY) {
       code = sendAfterWait('13600000000', 'c')!;
-      for (let i = 0; i < CODE_TRIES - 1 && wrong < PHONE_TRIES_A_DAY; i++, wrong++) ledger.check('13600000000', 'x');
+      for (let i = 0; i < CODE_TRIES - 1 && wrong < PHONE_TRIES_A_DAY; i++, wrong++) ledger.check('13600000000', 'x', 'c');
     }
-    expect(ledger.check('13600000000', code)).toBe(false);
+    expect(ledger.check('13600000000', code, 'c')).toBe(false);
+    expect(ledger.check('13600000000', code, 'd')).toBe(true);
     now += 24 * 60 * 60 * 1000;
-    expect(ledger.spend('13600000000', sendAfterWait('13600000000', 'c')!)).toBe(true);
+    expect(ledger.spend('13600000000', sendAfterWait('13600000000', 'c')!, 'c')).toBe(true);
   });
 });

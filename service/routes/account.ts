@@ -2,12 +2,22 @@ import { hashPassword, verifyPassword } from '../password.ts';
 import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState } from '../state.ts';
 import { smsLedger } from './sms.ts';
-import { Throttle } from './throttle.ts';
+import { beginAll, doubling, Throttle } from './throttle.ts';
 
 const MIN_PASSWORD = 6;
 
-/** Wrong login passwords, by phone and by client address. */
-const loginThrottle = (state: ServiceState) => state.area('login-throttle', () => new Throttle());
+/** Wrong passwords from one address, over all phones, before everyone behind it has to wait. */
+export const ADDRESS_TRIES = 50;
+/** Wrong passwords for one phone, over all addresses, before the addresses that gave them have to wait. */
+export const PHONE_TRIES = 20;
+
+/**
+ * Wrong login passwords: a phone locks for the address that guessed (the pair); an address and a
+ * phone have ceilings far above one person's mistakes, and a phone's never refuses an address that
+ * has not failed on it.
+ */
+const loginThrottle = (state: ServiceState) =>
+  state.area('login-throttle', () => ({ pairs: new Throttle(), addresses: new Throttle(doubling(ADDRESS_TRIES)), phones: new Throttle(doubling(PHONE_TRIES)) }));
 
 let decoy: Promise<string> | undefined;
 /** A stored password to check an unknown phone against, so that it takes as long as a known one. */
@@ -18,20 +28,25 @@ const WRONG_PASSWORD = { code: 202, msg: '密码不正确' };
 async function login(req: ApiRequest, state: ServiceState) {
   const phone = text(req.fields, 'phone');
   const password = text(req.fields, 'password');
-  const keys = [`phone:${phone}`, `addr:${req.address}`];
-  const throttle = loginThrottle(state);
-  // a phone or an address that has to wait gets the wrong-password answer, whatever it sends
-  if (throttle.waiting(...keys)) return WRONG_PASSWORD;
+  const pair = `${phone}|${req.address}`;
+  const { pairs, addresses, phones } = loginThrottle(state);
+  // one that has to wait gets the wrong-password answer, whatever it sends; the try is counted before the hash
+  if (phones.waiting(phone) && pairs.failures(pair) > 0) return WRONG_PASSWORD;
+  const attempt = beginAll([[pairs, pair], [addresses, req.address]]);
+  if (!attempt) return WRONG_PASSWORD;
   const user = state.userByPhone(phone);
   if (!user) {
     await verifyPassword(password, await decoyHash());
+    attempt.passed();
     return { code: 201, msg: '该账号还没为注册' };
   }
   if (!(await state.checkPassword(user, password))) {
-    throttle.fail(...keys);
+    attempt.failed();
+    phones.fail(phone);
     return WRONG_PASSWORD;
   }
-  throttle.forget(keys[0]);
+  attempt.passed();
+  pairs.forget(pair);
   if (user.is_banned === '1') return { code: 203, msg: '账号已被封禁，请联系客服' };
   user.last_login_datetime = dateTime();
   return { code: 200, msg: '登录成功', result: { id: user.id, sex: user.sex }, token: state.issueToken(user.id) };
@@ -87,7 +102,7 @@ export const routes: Route[] = [
       const user = state.userByPhone(phone);
       if (!user) return { code: 201, msg: '该手机号还没有注册' };
       if (password.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
-      if (!smsLedger(state).spend(phone, text(req.fields, 'code'), 'password')) return { code: 202, msg: '验证码不正确' };
+      if (!smsLedger(state).spend(phone, text(req.fields, 'code'), req.address, 'password')) return { code: 202, msg: '验证码不正确' };
       await state.setPassword(user, password);
       state.sessions.endOthers(user.id);
       return { code: 200, msg: '修改密码成功' };

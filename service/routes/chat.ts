@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { UploadedFile } from '../body.ts';
 import { fieldText as field, RawAnswer, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
+import { countUpload, hasRoom, UPLOAD_TEXTS } from '../uploads.ts';
 import { addGroupMessage, addMessage, bump, groupKey, messaging, talkKey, waitForChange, type Group, type Messaging } from '../messaging-state.ts';
 
 /** Rows of one history page and of the first poll. */
@@ -58,7 +59,7 @@ export function mediaAnswer(state: ServiceState, path: string): RawAnswer | unde
 }
 
 /** The content of a message to send, checked: a text, or a picture or recording of the right kind and size. */
-function content(req: ApiRequest, m: Messaging): { type: 0 | 1 | 2; content: string; second?: number } | { code: number; msg: string } {
+function content(req: ApiRequest, state: ServiceState, me: string, m: Messaging): { type: 0 | 1 | 2; content: string; second?: number } | { code: number; msg: string } {
   const type = field(req.fields, 'type');
   if (type === '0') {
     const text = field(req.fields, 'content');
@@ -70,12 +71,16 @@ function content(req: ApiRequest, m: Messaging): { type: 0 | 1 | 2; content: str
   const kind = file && file.size > 0 ? sniff(file.data) : null;
   if (type === '1') {
     if (!file || kind?.kind !== 'picture' || file.size > MAX_PICTURE) return { code: 204, msg: '请发送jpg或png图片' };
+    if (!hasRoom(state, me, [file.size])) return { code: 204, msg: UPLOAD_TEXTS.full };
+    countUpload(state, me, file.size);
     return { type: 1, content: storeMedia(m, file.data, kind.type, kind.ext) };
   }
   const raw = field(req.fields, 'second');
   const second = /^\d{1,2}$/.test(raw) ? Number(raw) : 0;
   if (second < 1 || second > 60) return { code: 205, msg: '语音时长有误' };
   if (!file || kind?.kind !== 'voice' || file.size > MAX_VOICE) return { code: 204, msg: '语音文件有误' };
+  if (!hasRoom(state, me, [file.size])) return { code: 204, msg: UPLOAD_TEXTS.full };
+  countUpload(state, me, file.size);
   return { type: 2, content: storeMedia(m, file.data, kind.type, kind.ext), second };
 }
 
@@ -203,7 +208,7 @@ function addPrivate(req: ApiRequest, state: ServiceState) {
   // the profile's member gate, kept here too: a first message to someone who never wrote needs membership
   const answered = m.messages.some((x) => x.from === to.id && x.to === me.id);
   if (!answered && !(Number(me.is_vip) >= 1)) return { code: 203, msg: NOT_MEMBER_TEXT };
-  const c = content(req, m);
+  const c = content(req, state, me.id, m);
   if ('code' in c) return c;
   const msg = addMessage(m, me.id, to.id, c.content, dateTime(), c.type, c.second);
   return { code: 200, msg: '发送成功', id: msg.id };
@@ -215,7 +220,7 @@ function addGroup(req: ApiRequest, state: ServiceState) {
   const m = messaging(state);
   const cid = field(req.fields, 'cid');
   if (!memberGroup(m, cid, me.id)) return { code: 206, msg: '你不是该群成员' };
-  const c = content(req, m);
+  const c = content(req, state, me.id, m);
   if ('code' in c) return c;
   const msg = addGroupMessage(m, cid, me.id, c.content, dateTime(), c.type, c.second);
   return { code: 200, msg: '发送成功', id: msg.id };

@@ -7,7 +7,7 @@ import { data1, data2, data3, data11, data12, data13, data16, data18, data19, da
 import { iosCitys, iosProvinces } from '../../src/foundation/areas.ts';
 import { blacklist } from './report.ts';
 import { smsLedger } from './sms.ts';
-import { PICTURE_TYPES } from './profile.ts';
+import { takePicture, UPLOAD_TEXTS } from '../uploads.ts';
 
 const LOGGED_OUT = { code: 201, msg: '请先登录' };
 /** Longest text a field keeps. */
@@ -114,24 +114,17 @@ function editField(req: ApiRequest, state: ServiceState) {
   const ledger = smsLedger(state);
   const code = field(req.fields, 'code');
   // a phone is bound only with its live code; the code is spent when the phone changes
-  if (name === 'phone' && !ledger.check(value, code)) return { code: 205, msg: '验证码错误' };
+  if (name === 'phone' && !ledger.check(value, code, req.address)) return { code: 205, msg: '验证码错误' };
   if (String(record[name]) === value) return { code: 202, msg: '未发生变化' };
   const once = ONCE_FIELDS[name];
   if (once && user[once.flag] === '1') return { code: 203, msg: '只能设置一次' };
   if (name === 'phone') {
     if (state.userByPhone(value)) return { code: 204, msg: '该手机号已被绑定' };
-    ledger.spend(value, code);
+    ledger.spend(value, code, req.address);
   }
   record[name] = value;
   if (once) user[once.flag] = '1';
   return { code: 200, msg: '修改成功' };
-}
-
-/** Whether the bytes begin as the type says: a PNG or a JPEG. */
-export function pictureBytes(data: Buffer, ext: 'png' | 'jpg'): boolean {
-  return ext === 'png'
-    ? data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-    : data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]));
 }
 
 /** The head picture: code 1 is success here. */
@@ -139,10 +132,10 @@ function changeHead(req: ApiRequest, state: ServiceState) {
   const user = acting(req, state);
   if (!user) return LOGGED_OUT;
   const file = req.files.find((f) => f.field === 'head');
-  const ext = file && PICTURE_TYPES[file.type];
-  if (!file || !ext || !pictureBytes(file.data, ext)) return { code: 201, msg: '请上传jpg或png图片' };
-  if (file.size > HEAD_LIMIT) return { code: 202, msg: '图片太大' };
-  const path = state.addImage(file.data, ext);
+  if (!file) return { code: 201, msg: UPLOAD_TEXTS.type };
+  const head = takePicture(state, user.id, file, HEAD_LIMIT);
+  if ('refused' in head) return { code: head.refused === UPLOAD_TEXTS.type ? 201 : 202, msg: head.refused };
+  const { path } = head;
   Object.assign(user, { head_portrait: path, head_300: path, head_100: path });
   return { code: 1, msg: '修改成功' };
 }

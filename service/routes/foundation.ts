@@ -1,7 +1,7 @@
 import { decodeOrder } from '../../src/foundation/encrypt.ts';
 import { fieldText as field, UNAUTHORIZED, type Route } from '../router.ts';
 import { newOrder } from '../payments.ts';
-import { fen } from '../wallet.ts';
+import { fen, fits, MAX_CREDIT, yuan } from '../wallet.ts';
 
 export const routes: Route[] = [
   {
@@ -14,6 +14,8 @@ export const routes: Route[] = [
       if (req.userId !== order.userid || !state.user(order.userid)) return UNAUTHORIZED;
       const amount = fen(order.money);
       if (amount === null || amount <= 0) return { code: 201, msg: '订单信息有误' };
+      if (amount > MAX_CREDIT) return { code: 202, msg: `单笔充值不能超过${yuan(MAX_CREDIT).slice(0, -3)}元` };
+      if (!fits(state.user(order.userid)!, amount)) return { code: 203, msg: '余额已达上限，无法充值' };
       const { id } = newOrder(state, { kind: 'recharge', user_id: order.userid, fen: amount });
       return { code: 200, msg: '下单成功', dingdan: id };
     },

@@ -4,7 +4,7 @@ import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import type { Group } from '../messaging-state.ts';
 import { groupsOf } from '../groups-state.ts';
 import { memberLevel, page } from './discovery.ts';
-import { PICTURE_TYPES } from './profile.ts';
+import { checkPictures, keepPicture } from '../uploads.ts';
 
 const MAX_LIMIT = 2000;
 const DESC_MAX = 80;
@@ -41,14 +41,15 @@ function create(req: ApiRequest, state: ServiceState) {
   const limit = field(req.fields, 'number').trim();
   const desc = field(req.fields, 'groupdesc').trim();
   const file = req.files.find((f) => f.field === 'file');
-  const ext = file && PICTURE_TYPES[file.type];
   if (!name || [...name].length > NAME_MAX) return { code: 201, msg: '群名不能为空' };
   if (!/^\d{1,4}$/.test(limit) || Number(limit) < 1 || Number(limit) > MAX_LIMIT) return { code: 201, msg: '成员数请输入正整数' };
   if (!desc || [...desc].length > DESC_MAX) return { code: 201, msg: '群简介不超过80字' };
-  if (!file || !ext || file.size === 0) return { code: 201, msg: '群logo未上传' };
+  if (!file || file.size === 0) return { code: 201, msg: '群logo未上传' };
+  const logo = checkPictures(state, me.id, [file]);
+  if ('refused' in logo) return { code: 201, msg: logo.refused };
   const { groups } = groupsOf(state);
   const id = String(Math.max(0, ...groups.map((g) => Number(g.id))) + 1);
-  groups.push({ id, name, head: state.addImage(file.data, ext), members: [me.id], owner: me.id, desc, limit: Number(limit), addtime: dateTime() });
+  groups.push({ id, name, head: keepPicture(state, me.id, file.data, logo.exts[0]), members: [me.id], owner: me.id, desc, limit: Number(limit), addtime: dateTime() });
   return { code: 200, msg: '创建成功' };
 }
 

@@ -2,7 +2,8 @@
 // and the invitation code for a friend. Photos are the service's album records that the viewers' rules read.
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
-import { albumAccess, PICTURE_TYPES } from './profile.ts';
+import { albumAccess } from './profile.ts';
+import { checkPictures, keepPicture } from '../uploads.ts';
 import { fen, yuan } from '../wallet.ts';
 
 const LOGGED_OUT = { code: 202, msg: '请先登录' };
@@ -35,8 +36,9 @@ function addPhoto(req: ApiRequest, state: ServiceState) {
   const owner = actingUser(req, state);
   if (!owner || field(req.fields, 'user_id') !== owner.id) return LOGGED_OUT;
   const file = req.files.find((f) => f.field === 'photo_album');
-  const ext = file && PICTURE_TYPES[file.type];
-  if (!file || !ext || file.size === 0) return { code: 203, msg: '请上传jpg或png图片' };
+  if (!file || file.size === 0) return { code: 203, msg: '请上传jpg或png图片' };
+  const picture = checkPictures(state, owner.id, [file]);
+  if ('refused' in picture) return { code: 203, msg: picture.refused };
   const burn = field(req.fields, 'burn') || '0';
   if (burn !== '0' && burn !== '1') return { code: 204, msg: '参数有误' };
   const packet = packetFen(field(req.fields, 'packet'));
@@ -44,7 +46,7 @@ function addPhoto(req: ApiRequest, state: ServiceState) {
   state.photos.push({
     id: state.newId('photo'),
     user_id: owner.id,
-    pic: state.addImage(file.data, ext),
+    pic: keepPicture(state, owner.id, file.data, picture.exts[0]),
     burn: burn === '1' ? 1 : 0,
     packet: yuan(packet),
     add_time: dateTime(),

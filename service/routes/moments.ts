@@ -5,7 +5,7 @@ import { shanghaiTime } from '../posts-seed.ts';
 import { seedMoments, type Moment, type MomentReply } from '../moments-seed.ts';
 import { isStoredForm } from '../../src/posts/momenttext.ts';
 import { listed, page } from './discovery.ts';
-import { pictureExt } from './social.ts';
+import { checkPictures, keepPicture } from '../uploads.ts';
 
 const area = (state: ServiceState) => state.area('moments', () => seedMoments());
 
@@ -92,8 +92,8 @@ function publish(req: ApiRequest, state: ServiceState) {
   if ([...content].length > LIMITS.content || [...location].length > LIMITS.location) return { code: 205, msg: '内容太长' };
   const files = req.files.filter((p) => p.field === 'cover[]');
   if (files.length < 1 || files.length > MAX_PICTURES) return { code: 203, msg: '请上传1到3张图片' };
-  const exts = files.map((p) => pictureExt(p.type, p.data));
-  if (exts.includes(null)) return { code: 203, msg: '请上传jpg或png图片' };
+  const pics = checkPictures(state, me.id, files);
+  if ('refused' in pics) return { code: 203, msg: pics.refused };
   const remind = listOf(req.fields, 'remind_list');
   if (remind.some((id) => !state.user(id))) return { code: 202, msg: '用户不存在' };
   const a = area(state);
@@ -101,7 +101,7 @@ function publish(req: ApiRequest, state: ServiceState) {
     dynamic_id: String(a.moments.reduce((n, m) => Math.max(n, Number(m.dynamic_id) || 0), 0) + 1),
     user_id: me.id,
     content,
-    images: files.map((p, i) => state.addImage(p.data, exts[i]!)),
+    images: files.map((p, i) => keepPicture(state, me.id, p.data, pics.exts[i])),
     remind,
     location,
     post_date: shanghaiTime(),

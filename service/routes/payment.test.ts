@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { routeTestService } from '../testkit.ts';
-import { ledger, signAsGateway, signedText } from '../payments.ts';
+import { ledger, newOrder, settle, signAsGateway, signedText } from '../payments.ts';
+import { credit, MAX_BALANCE, MAX_CREDIT, transfer, yuan } from '../wallet.ts';
+import { encrypt, orderText } from '../../src/foundation/encrypt.ts';
 import { smsLedger } from './sms.ts';
 
 const kit = routeTestService('payment');
@@ -128,5 +130,53 @@ describe('WeChat Pay', () => {
     expect((await pay({ ...fields, sign: p.sign })).errcode).toBe(0);
     expect((await post('is_vip.php', { user_id: MAN }, MAN)).code).toBe(200);
     expect((await pay({ ...fields, sign: p.sign })).errcode).toBe(2);
+  });
+});
+
+describe('money bounds', () => {
+  const FULL = yuan(MAX_BALANCE - 1000); // ten yuan of room
+  const recharge = (money: string, as = MAN) => post('index.php?c=Pay&a=recharge', { z: encrypt(orderText(as, money, 0))! }, as);
+
+  it.each([
+    ['the largest recharge', '225.00', '50000.00', 200],
+    ['a fen over the largest', '225.00', '50000.01', 202],
+    ['a nine-digit recharge', '225.00', '999999999.99', 202],
+    ['one that fills the wallet exactly', FULL, '10.00', 200],
+    ['one that would overfill it', FULL, '10.01', 203],
+  ])('a recharge order: %s (balance %s, %s) gives %i', async (_name, balance, money, code) => {
+    kit.svc.state.user(MAN)!.volley = balance;
+    const answer = await recharge(money);
+    expect(answer.code).toBe(code);
+    if (code !== 200) expect(answer.msg).toBeTruthy();
+  });
+
+  it.each([
+    ['the largest credit', '0.00', MAX_CREDIT, true, '50000.00'],
+    ['a fen over it', '0.00', MAX_CREDIT + 1, false, '0.00'],
+    ['up to the wallet\'s room', FULL, 1000, true, yuan(MAX_BALANCE)],
+    ['past the wallet\'s room', FULL, 1001, false, FULL],
+    ['onto a balance that does not read', 'x', 100, false, 'x'],
+  ])('a credit: %s', (_name, balance, amount, ok, after) => {
+    const user = { ...kit.svc.state.user(MAN)!, volley: balance };
+    expect(credit(user, amount)).toBe(ok);
+    expect(user.volley).toBe(after);
+  });
+
+  it('a recharge that no longer fits when it is paid stays pending, and the notify is refused', async () => {
+    const { state } = kit.svc;
+    const o = newOrder(state, { kind: 'recharge', user_id: MAN, fen: 5000 });
+    state.user(MAN)!.volley = FULL;
+    expect(await notify({ out_trade_no: o.id, total_fee: '50.00', trade_status: 'TRADE_SUCCESS', notify_id: 'n' })).toBe('fail');
+    expect([o.state, volley(MAN)]).toEqual(['pending', FULL]);
+    state.user(MAN)!.volley = '100.00';
+    expect(settle(state, o, 1)).toBe(true);
+    expect(volley(MAN)).toBe('150.00');
+  });
+
+  it('a payment into a full wallet is refused and the payer keeps the money', () => {
+    const [payer, payee] = [kit.svc.state.user(MAN)!, kit.svc.state.user(INVITER)!];
+    payee.volley = FULL;
+    expect(transfer(payer, payee, 1001)).toBe(false);
+    expect([payer.volley, payee.volley]).toEqual(['225.00', FULL]);
   });
 });

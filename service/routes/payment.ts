@@ -36,7 +36,7 @@ function regvip(req: ApiRequest, state: ServiceState) {
     }
     return { code: 202, msg: '该手机号已注册' };
   }
-  if (!smsLedger(state).spend(phone, code)) return { code: 203, msg: '验证码不正确' };
+  if (!smsLedger(state).spend(phone, code, req.address)) return { code: 203, msg: '验证码不正确' };
   const user = blankUser(state.newId('user'), '男', phone, '');
   state.users.set(user.id, user);
   openedByVip(state).set(phone, { user_id: user.id, code });
@@ -101,7 +101,7 @@ export const routes: Route[] = [
       if (!merchantSigned(signedText(fields), field(req.fields, 'sign'))) return { errcode: 2, errmsg: '签名错误' };
       const order = ledger(state).orders.get(prepaid(state).get(fields.prepayid) ?? '');
       if (!order || order.state !== 'pending') return { errcode: 2, errmsg: '订单无效' };
-      settle(state, order, 1);
+      if (!settle(state, order, 1)) return { errcode: 2, errmsg: '余额已达上限' };
       return { errcode: 0 };
     },
   },
@@ -171,8 +171,9 @@ export const routes: Route[] = [
       if (!sign || !gatewaySigned(signedText(rest), sign) || rest.trade_status !== 'TRADE_SUCCESS') return plainText('fail');
       const order = ledger(state).orders.get(rest.out_trade_no ?? '');
       if (!order || fen(rest.total_fee ?? '') !== order.fen) return plainText('fail');
-      // a repeated notify of a settled order is acknowledged and changes nothing
-      settle(state, order, 1);
+      // a repeated notify of a settled order is acknowledged and changes nothing; a recharge that
+      // no longer fits the wallet stays pending and is refused
+      if (!settle(state, order, 1) && order.state === 'pending') return plainText('fail');
       return plainText('success');
     },
   },

@@ -4,6 +4,7 @@ import { dateTime, IMAGE_PATH, type AlbumPhoto, type ServiceState, type StoredIm
 import { coarseKm, distanceKm, shownPosition } from './discovery.ts';
 import { countBurner } from './me.ts';
 import { fen, transfer } from '../wallet.ts';
+import { takePicture } from '../uploads.ts';
 
 /** Album access of viewers: unlocked paid albums, paid red packets, burned photos, access requests. */
 interface AlbumAccess {
@@ -200,20 +201,20 @@ function burn(req: ApiRequest, state: ServiceState) {
   return { code: 200, msg: '' };
 }
 
-export const PICTURE_TYPES: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
 
 function requestAccess(req: ApiRequest, state: ServiceState) {
   const p = parties(req, state);
   if (!p) return NO_USER;
   if (grantOf(state, p.owner.id, p.viewer.id)) return { code: 201, msg: '对方已同意，可以直接查看' };
   const file = req.files.find((f) => f.field === 'pic');
-  const ext = file && PICTURE_TYPES[file.type];
-  if (!file || !ext || file.size === 0) return { code: 203, msg: '请上传你的照片' };
+  if (!file || file.size === 0) return { code: 203, msg: '请上传你的照片' };
   const access = albumAccess(state);
   if (access.requests.some((r) => r.user_id === p.owner.id && r.to_user === p.viewer.id && r.state === 0)) {
     return { code: 204, msg: '已经申请过了，请耐心等待对方同意' };
   }
-  access.requests.push({ id: state.newId('album-request'), user_id: p.owner.id, to_user: p.viewer.id, pic: state.addImage(file.data, ext), state: 0, add_time: dateTime() });
+  const pic = takePicture(state, p.viewer.id, file);
+  if ('refused' in pic) return { code: 203, msg: pic.refused };
+  access.requests.push({ id: state.newId('album-request'), user_id: p.owner.id, to_user: p.viewer.id, pic: pic.path, state: 0, add_time: dateTime() });
   return { code: 200, msg: '申请已发送，请等待对方同意' };
 }
 

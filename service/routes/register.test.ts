@@ -97,23 +97,24 @@ describe('register.php', () => {
 describe('smart verification', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('gives a phone proven today from the same address a proof that opens an account and changes no password', async () => {
+  it('gives the client that proved a phone today a proof that opens an account and changes no password', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const send = (phone: string) => call('sms/send.php', { phone });
+    const send = (phone: string, device = '') => call('sms/send.php', { phone, device });
     expect(await send(NEW_PHONE)).toEqual({ status: true, smart: false });
     const code = smsLedger(kit.svc.state).codeOf(NEW_PHONE)!;
-    expect(await call('sms/verify.php', { phone: NEW_PHONE, code })).toEqual({ status: true });
+    const { device } = await call('sms/verify.php', { phone: NEW_PHONE, code });
     vi.advanceTimersByTime(RESEND_WAIT);
-    const smart = await send(NEW_PHONE);
+    const smart = await send(NEW_PHONE, device);
     expect(smart).toMatchObject({ status: true, smart: true, proof: expect.stringMatching(/^\d{6}$/) });
     expect(await invite({ code: SEED_INVITE_CODES[0], phone: NEW_PHONE, smscode: smart.proof })).toMatchObject({ code: 200 });
 
     // a registered phone proven the same way: its proof changes no password
     const phone = '13800000003';
     await send(phone);
-    await call('sms/verify.php', { phone, code: smsLedger(kit.svc.state).codeOf(phone)! });
+    const proven = await call('sms/verify.php', { phone, code: smsLedger(kit.svc.state).codeOf(phone)! });
     vi.advanceTimersByTime(RESEND_WAIT);
-    const proof = (await send(phone)).proof;
+    const proof = (await send(phone, proven.device)).proof;
+    expect(proof).toMatch(/^\d{6}$/);
     expect((await call('change_password.php', { phone, password: 'taken-over', code: proof })).code).toBe(202);
   });
 });

@@ -3,6 +3,7 @@ import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import { blankUser, dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import { friendCode } from './me.ts';
 import { smsLedger } from './sms.ts';
+import { checkPictures, keepPicture, type PictureExt } from '../uploads.ts';
 
 const MIN_PASSWORD = 6;
 const MOBILE = /^1[3458]\d{9}$/;
@@ -46,16 +47,13 @@ function newInviteCode(state: ServiceState): string {
   return code;
 }
 
-const IMAGE_EXT: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
-
-function keepProfile(req: ApiRequest, state: ServiceState, user: UserInfo): void {
+function keepProfile(req: ApiRequest, state: ServiceState, user: UserInfo, picture: PictureExt | null): void {
   // an empty value leaves the record's unset marker in place
   for (const [k, field] of Object.entries(PROFILE_FIELDS)) {
     const v = text(req.fields, k);
     if (v !== '') (user as Record<string, unknown>)[field] = v.slice(0, MAX_FIELD);
   }
-  const picture = req.files.find((f) => IMAGE_EXT[f.type]);
-  if (picture) user.head_portrait = user.head_300 = user.head_100 = state.addImage(picture.data, IMAGE_EXT[picture.type]);
+  if (picture) user.head_portrait = user.head_300 = user.head_100 = keepPicture(state, user.id, req.files[0].data, picture);
 }
 
 export const routes: Route[] = [
@@ -70,7 +68,7 @@ export const routes: Route[] = [
       if (!MOBILE.test(phone)) return { code: 204, msg: '手机号码有误' };
       if (!codes.has(code)) return { code: 201, msg: '邀请码不正确' };
       if (state.userByPhone(phone)) return { code: 202, msg: '该手机号已注册' };
-      if (!smsLedger(state).spend(phone, text(req.fields, 'smscode'))) return { code: 203, msg: '验证码不正确' };
+      if (!smsLedger(state).spend(phone, text(req.fields, 'smscode'), req.address)) return { code: 203, msg: '验证码不正确' };
       codes.delete(code);
       const user = blankUser(state.newId('user'), '男', phone, '');
       state.users.set(user.id, user);
@@ -99,6 +97,8 @@ export const routes: Route[] = [
       const phone = text(req.fields, 'phone');
       const password = text(req.fields, 'password');
       if (password !== '' && password.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
+      const head = checkPictures(state, id, req.files.slice(0, 1));
+      if ('refused' in head) return { code: 208, msg: head.refused };
       let user: UserInfo;
       if (id) {
         const found = state.user(id);
@@ -115,12 +115,12 @@ export const routes: Route[] = [
         if (!MOBILE.test(phone)) return { code: 204, msg: '手机号码有误' };
         if (state.userByPhone(phone)) return { code: 202, msg: '该手机号已注册' };
         if (password === '') return { code: 203, msg: '密码最少6位' };
-        if (!smsLedger(state).spend(phone, text(req.fields, 'code'))) return { code: 207, msg: '验证码不正确' };
+        if (!smsLedger(state).spend(phone, text(req.fields, 'code'), req.address)) return { code: 207, msg: '验证码不正确' };
         user = blankUser(state.newId('user'), '女', phone, '');
         await state.setPassword(user, password);
         state.users.set(user.id, user);
       }
-      keepProfile(req, state, user);
+      keepProfile(req, state, user, head.exts[0] ?? null);
       return { code: 200, msg: '注册成功', ID: user.id, token: state.issueToken(user.id) };
     },
   },

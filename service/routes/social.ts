@@ -5,7 +5,7 @@ import { shanghaiTime, type Broadcast } from '../posts-seed.ts';
 import { seedComments, type DyComment } from '../social-seed.ts';
 import { broadcasts, find, row, today } from './posts.ts';
 import { memberLevel } from './discovery.ts';
-import { PICTURE_TYPES } from './profile.ts';
+import { checkPictures, keepPicture } from '../uploads.ts';
 
 export const comments = (state: ServiceState) => state.area<DyComment[]>('dycomments', () => seedComments());
 
@@ -13,14 +13,6 @@ export const MAX_PICTURES = 9;
 const CALLS = ['美女', '帅哥', '帅哥 或者 美女'];
 const FILTERS = ['帅哥约帅哥', '帅哥约美女', '美女约帅哥', '美女约美女', '不限'];
 const LIMITS = { content: 1000, citys: 60, phones: 20, fabu_city: 30, comment: 300 };
-
-/** PNG and JPEG by their first bytes: the part's declared type alone is not trusted. */
-export function pictureExt(type: string, data: Buffer): 'png' | 'jpg' | null {
-  const ext = PICTURE_TYPES[type];
-  if (ext === 'png' && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (ext === 'jpg' && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  return null;
-}
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 function validDate(text: string): boolean {
@@ -36,8 +28,8 @@ function addPost(req: ApiRequest, state: ServiceState) {
   if (!me || !req.userId) return { code: 202, msg: '用户不存在' };
   const files = req.files.filter((p) => p.field === 'masterimg[]' || p.field === 'masterimg');
   if (files.length > MAX_PICTURES) return { code: 203, msg: '最多上传9张图片' };
-  const exts = files.map((p) => pictureExt(p.type, p.data));
-  if (exts.includes(null)) return { code: 203, msg: '请上传jpg或png图片' };
+  const pics = checkPictures(state, me.id, files);
+  if ('refused' in pics) return { code: 203, msg: pics.refused };
   const datetime = fieldText(f, 'datetime');
   if (datetime && (!validDate(datetime) || datetime < today())) return { code: 204, msg: '时间选择有误' };
   const type = fieldText(f, 'type') || '0';
@@ -63,7 +55,7 @@ function addPost(req: ApiRequest, state: ServiceState) {
     ...texts,
     call,
     filter,
-    pictures: files.map((p, i) => state.addImage(p.data, exts[i]!)),
+    pictures: files.map((p, i) => keepPicture(state, me.id, p.data, pics.exts[i])),
     addtime: shanghaiTime(),
     enrolled: [],
     likes: [],

@@ -1,6 +1,6 @@
-// Failure counting for guessable secrets: login passwords and SMS codes.
+// Failure counting for guessable secrets: login passwords, pay passwords and SMS codes.
 
-/** Wrong passwords a phone or an address may give before it has to wait. */
+/** Wrong passwords a phone and address pair may give before it has to wait. */
 export const FREE_TRIES = 5;
 /** The first wait, ms; each further wrong password doubles it. */
 export const FIRST_WAIT = 30_000;
@@ -10,45 +10,122 @@ const FORGET_AFTER = 24 * 60 * 60_000;
 
 interface Count {
   fails: number;
+  /** Tries begun and not yet decided: they count against the free tries at once. */
+  pending: number;
   last: number;
   until: number;
 }
 
-/** Wrong tries by key (`phone:…`, `addr:…`): FREE_TRIES free, then a wait that doubles with each further one. */
+export interface ThrottleRule {
+  freeTries: number;
+  /** The wait after the try that brought the failures to `fails` (at least freeTries), ms. */
+  wait(fails: number): number;
+  /** Whether a wait that ran out gives the free tries again (otherwise one try at a time, each wait longer). */
+  restart?: boolean;
+}
+
+/** `freeTries` free, then a wait that doubles with each further failure. */
+export const doubling = (freeTries: number): ThrottleRule => ({
+  freeTries,
+  wait: (fails) => Math.min(MAX_WAIT, FIRST_WAIT * 2 ** (fails - freeTries)),
+});
+export const DOUBLING = doubling(FREE_TRIES);
+
+/** One try under way: it ends as a failure or as a pass, once. */
+export interface Attempt {
+  failed(): void;
+  passed(): void;
+}
+
+/**
+ * Wrong tries by key. A try is counted when it begins, before the secret is checked, so that a burst
+ * sent at once is cut at the free tries; a running wait is never shortened.
+ */
 export class Throttle {
   private readonly counts = new Map<string, Count>();
 
   constructor(
-    private readonly freeTries = FREE_TRIES,
+    private readonly rule: ThrottleRule = DOUBLING,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
   private count(key: string): Count | undefined {
+    const t = this.now();
     const c = this.counts.get(key);
-    if (c && this.now() - c.last > FORGET_AFTER) {
+    if (c && c.pending === 0 && t - c.last > FORGET_AFTER) {
       this.counts.delete(key);
       return undefined;
+    }
+    if (c && this.rule.restart && c.until !== 0 && c.until <= t) {
+      c.fails = 0;
+      c.until = 0;
     }
     return c;
   }
 
-  /** Whether any of the keys still has to wait. */
-  waiting(...keys: string[]): boolean {
-    return keys.some((k) => (this.count(k)?.until ?? 0) > this.now());
+  /** Tries the key may still begin now: none while it waits or while its free tries are under way. */
+  private room(c: Count | undefined): number {
+    if (!c) return this.rule.freeTries;
+    if (c.until > this.now()) return 0;
+    return Math.max(1, this.rule.freeTries - c.fails) - c.pending;
   }
 
-  fail(...keys: string[]): void {
+  waiting(key: string): boolean {
+    return this.room(this.count(key)) <= 0;
+  }
+
+  failures(key: string): number {
+    return this.count(key)?.fails ?? 0;
+  }
+
+  /** Begins a try, or null while the key has to wait. */
+  begin(key: string): Attempt | null {
+    const c = this.count(key) ?? { fails: 0, pending: 0, last: this.now(), until: 0 };
+    if (this.room(c) <= 0) return null;
+    c.pending++;
+    c.last = this.now();
+    this.counts.set(key, c);
+    let done = false;
+    const end = (failed: boolean) => {
+      if (done) return;
+      done = true;
+      const live = this.counts.get(key);
+      if (live !== c) return; // forgotten meanwhile
+      c.pending--;
+      if (failed) this.addFailure(c);
+    };
+    return { failed: () => end(true), passed: () => end(false) };
+  }
+
+  /** Counts a failure that needed no check. */
+  fail(key: string): void {
+    const c = this.count(key) ?? { fails: 0, pending: 0, last: this.now(), until: 0 };
+    this.counts.set(key, c);
+    this.addFailure(c);
+  }
+
+  private addFailure(c: Count): void {
     const t = this.now();
-    for (const k of keys) {
-      const c = this.count(k) ?? { fails: 0, last: t, until: 0 };
-      c.fails++;
-      c.last = t;
-      if (c.fails >= this.freeTries) c.until = t + Math.min(MAX_WAIT, FIRST_WAIT * 2 ** (c.fails - this.freeTries));
-      this.counts.set(k, c);
-    }
+    c.fails++;
+    c.last = t;
+    if (c.fails >= this.rule.freeTries) c.until = Math.max(c.until, t + this.rule.wait(c.fails));
   }
 
   forget(key: string): void {
     this.counts.delete(key);
   }
+}
+
+/** Begins a try on every key, or none of them (null) when one has to wait. */
+export function beginAll(pairs: [Throttle, string][]): Attempt | null {
+  const begun: Attempt[] = [];
+  for (const [throttle, key] of pairs) {
+    const a = throttle.begin(key);
+    if (!a) {
+      for (const b of begun) b.passed();
+      return null;
+    }
+    begun.push(a);
+  }
+  return { failed: () => begun.forEach((a) => a.failed()), passed: () => begun.forEach((a) => a.passed()) };
 }

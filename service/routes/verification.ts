@@ -3,10 +3,8 @@
 import { randomInt } from 'node:crypto';
 import type { ControlOffer } from '../control-types.ts';
 import { fieldText as field, type ApiRequest, type Route } from '../router.ts';
-import type { UploadedFile } from '../body.ts';
 import type { ServiceState, UserInfo } from '../state.ts';
-import { PICTURE_TYPES } from './profile.ts';
-import { pictureBytes } from './editor.ts';
+import { checkPictures, keepPicture, UPLOAD_TEXTS } from '../uploads.ts';
 
 const LOGGED_OUT = { code: 202, msg: '请先登录' };
 /** Largest picture accepted for review. */
@@ -41,13 +39,6 @@ function acting(req: ApiRequest, state: ServiceState): UserInfo | undefined {
   return state.user(req.userId);
 }
 
-/** The stored path of an uploaded png or jpg picture within the size limit, or null. */
-function storedPicture(state: ServiceState, file: UploadedFile): string | null {
-  const ext = PICTURE_TYPES[file.type];
-  if (!ext || file.size === 0 || file.size > PROOF_LIMIT || !pictureBytes(file.data, ext)) return null;
-  return state.addImage(file.data, ext);
-}
-
 /** The number a user writes on the paper: one per user, kept. */
 function authcode(req: ApiRequest, state: ServiceState) {
   const user = acting(req, state);
@@ -66,15 +57,9 @@ function upload(req: ApiRequest, state: ServiceState) {
   const files = req.files.filter((f) => f.field === (selfie ? 'photo_album' : 'photo_album[]'));
   if (files.length === 0) return { code: 201, msg: '请上传认证图片' };
   if (files.length > (selfie ? 1 : PROOF_MAX)) return { code: 203, msg: `最多上传${selfie ? 1 : PROOF_MAX}张图片` };
-  const pics: string[] = [];
-  for (const f of files) {
-    const pic = storedPicture(state, f);
-    if (!pic) {
-      for (const p of pics) state.images.delete(p);
-      return { code: 204, msg: '请上传5M以内的jpg或png图片' };
-    }
-    pics.push(pic);
-  }
+  const checked = checkPictures(state, user.id, files, PROOF_LIMIT);
+  if ('refused' in checked) return { code: 204, msg: checked.refused === UPLOAD_TEXTS.full ? checked.refused : '请上传5M以内的jpg或png图片' };
+  const pics = files.map((f, i) => keepPicture(state, user.id, f.data, checked.exts[i]));
   const kind = selfie ? '0' : (type as KindId);
   const proofs = area(state).proofs;
   const at = proofs.findIndex((p) => p.user_id === user.id && p.kind === kind);

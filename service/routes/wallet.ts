@@ -6,9 +6,10 @@ import { dateTime, type ServiceState, type UserInfo } from '../state.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
 import { ledger, type Order } from '../payments.ts';
 import { GIFTS } from '../search-seed.ts';
-import { credit, debit, fen, yuan } from '../wallet.ts';
+import { debit, fen, refund, yuan } from '../wallet.ts';
 import { seedAccounts, seedPurchases, seedRebates, seedRecharges, seedWithdrawals, type SeedPurchase, type SeedRebate, type SeedRecharge } from '../wallet-seed.ts';
 import { smsLedger } from './sms.ts';
+import { Throttle } from './throttle.ts';
 
 /** Wrong pay passwords in a row before withdrawals are locked, and for how long (ms). */
 export const PAY_TRIES = 5;
@@ -44,7 +45,8 @@ interface Book {
   withdrawals: Withdrawal[];
   /** The first outcome of each withdrawal request key, by user and key. */
   requests: Map<string, { fen: number | null; method: string; answer: Record<string, unknown> }>;
-  tries: Map<string, { count: number; until: number }>;
+  /** Wrong pay passwords by user. */
+  tries: Throttle;
   recharges: Map<string, SeedRecharge[]>;
   purchases: Map<string, SeedPurchase[]>;
   rebates: Map<string, SeedRebate[]>;
@@ -66,7 +68,7 @@ function makeBook(): Book {
     accounts: new Map(Object.entries(structuredClone(seedAccounts))),
     withdrawals,
     requests: new Map(),
-    tries: new Map(),
+    tries: new Throttle({ freeTries: PAY_TRIES, wait: () => PAY_LOCK_MS, restart: true }),
     recharges: fromSeed(seedRecharges),
     purchases: fromSeed(seedPurchases),
     rebates: fromSeed(seedRebates),
@@ -133,13 +135,13 @@ export function endWithdrawal(state: ServiceState, userId: string, outcome: { do
   const w = [...walletBook(state).withdrawals].reverse().find((x) => x.user_id === userId && x.state === 0);
   const user = state.user(w?.user_id);
   if (!w || !user || w.state !== 0) return false;
+  if (!outcome.done && !refund(user, w.fen)) return false;
   if (outcome.done) {
     w.state = 1;
     w.daotime = dateTime();
   } else {
     w.state = 2;
     w.reason = outcome.reason;
-    credit(user, w.fen);
   }
   return true;
 }
@@ -147,16 +149,18 @@ export function endWithdrawal(state: ServiceState, userId: string, outcome: { do
 /** Checks a pay password with its lock: true when right; otherwise the answer to give. */
 async function checkPayPassword(state: ServiceState, user: UserInfo, plain: string): Promise<true | Record<string, unknown>> {
   const { tries } = walletBook(state);
-  const t = tries.get(user.id) ?? { count: 0, until: 0 };
-  if (t.until > Date.now()) return { code: 204, msg: '支付密码错误次数过多，请30分钟后再试' };
+  const locked = { code: 204, msg: '支付密码错误次数过多，请30分钟后再试' };
+  if (tries.waiting(user.id)) return locked;
   if (user.paypwd === '0' || user.paypwd === '') return { code: 203, msg: '请先设置支付密码' };
+  // counted before the hash: a burst is cut at the free tries
+  const attempt = tries.begin(user.id);
+  if (!attempt) return locked;
   if (PAY_PASSWORD.test(plain) && (await verifyPassword(plain, user.paypwd))) {
-    tries.delete(user.id);
+    attempt.passed();
+    tries.forget(user.id);
     return true;
   }
-  t.count = t.until > 0 ? 1 : t.count + 1;
-  t.until = t.count >= PAY_TRIES ? Date.now() + PAY_LOCK_MS : 0;
-  tries.set(user.id, t);
+  attempt.failed();
   return { code: 202, msg: '支付密码错误' };
 }
 
@@ -206,7 +210,7 @@ async function setPwd(req: ApiRequest, state: ServiceState) {
   const phone = field(req.fields, 'phone');
   const code = field(req.fields, 'code');
   // the phone the pay password comes with is the account's own, or one its SMS code proves
-  const proven = code !== '' ? smsLedger(state).spend(phone, code) : phone === user.phone;
+  const proven = code !== '' ? smsLedger(state).spend(phone, code, req.address) : phone === user.phone;
   if (!proven) return { code: 204, msg: code !== '' ? '验证码不正确' : '手机号不正确' };
   user.paypwd = await hashPassword(password);
   return { code: 200, msg: '设置成功' };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { routeTestService } from '../testkit.ts';
 import { WECHAT_APP, wechat } from './wechat.ts';
 import { WECHAT_ACCOUNTS } from '../wechat-seed.ts';
+import { smsLedger } from './sms.ts';
 
 const kit = routeTestService('wechat');
 const onWeChat = (path: string, fields: Record<string, string> = {}) => kit.call(path, fields, undefined, 'wechat');
@@ -79,5 +80,18 @@ describe('WeChat sign-in', () => {
     ].join();
     expect(seen).toContain(WECHAT_APP.id);
     expect(seen).not.toContain(WECHAT_APP.secret);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps no WeChat authorisation code, access token or SMS code', async () => {
+    const { code, token } = await throughWeChat(NEW_MAN.openid);
+    await wxLogin({ wechat: NEW_MAN.openid, sex: '男', access_token: token.access_token });
+    const phone = '13912340009';
+    await kit.call('sms/send.php', { phone });
+    const sms = smsLedger(kit.svc.state).codeOf(phone)!;
+    const { device } = await kit.call('sms/verify.php', { phone, code: sms });
+    const logged = JSON.stringify(await kit.control.log());
+    for (const secret of [code, token.access_token, sms, device]) expect(logged).not.toContain(JSON.stringify(secret));
   });
 });

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fieldText as text, RawAnswer, type ApiRequest, type Route } from '../router.ts';
 import { blankUser, type ServiceState } from '../state.ts';
 import { headPicture } from '../media.ts';
+import { checkPictures, keepPicture } from '../uploads.ts';
 import { WECHAT_ACCOUNTS, type WeChatAccount } from '../wechat-seed.ts';
 
 /** The application at WeChat: its id is public, its secret stays in this process (made at start). */
@@ -52,8 +53,6 @@ export function exchangeCode(state: ServiceState, appid: string, secret: string,
 const WHY = 'the stand-in WeChat service: WeChat checks its own codes and tokens';
 const onWeChat = (key: string, handle: Route['handle']): Route => ({ key, mount: 'wechat', open: WHY, handle });
 
-const IMAGE_EXT: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/jpeg': 'jpg' };
-
 function signIn(req: ApiRequest, state: ServiceState) {
   const openid = text(req.fields, 'wechat');
   const w = wechat(state);
@@ -70,8 +69,10 @@ function signIn(req: ApiRequest, state: ServiceState) {
   user.wechat = openid;
   const name = text(req.fields, 'name').slice(0, 50);
   if (name) user.name = name;
-  const picture = req.files.find((f) => f.field === 'images' && IMAGE_EXT[f.type]);
-  if (picture) user.head_portrait = user.head_300 = user.head_100 = state.addImage(picture.data, IMAGE_EXT[picture.type]);
+  // a head that is not a picture within the limits is left out: the sign-in goes on without one
+  const picture = req.files.filter((f) => f.field === 'images').slice(0, 1);
+  const head = checkPictures(state, user.id, picture);
+  if (picture.length && 'exts' in head) user.head_portrait = user.head_300 = user.head_100 = keepPicture(state, user.id, picture[0].data, head.exts[0]);
   state.users.set(user.id, user);
   return { state: 1, result: { user_id: user.id, sex: user.sex }, token: state.issueToken(user.id) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstRow, isCode } from './answer.ts';
+import { failureAnswer, firstRow, isCode, refusalText } from './answer.ts';
 
 describe('isCode', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('firstRow', () => {
     [undefined, undefined],
   ])('%j -> %j', (answer, row) => {
     expect(firstRow(answer)).toEqual(row);
+  });
+});
+
+describe('refusalText', () => {
+  it.each([
+    [{ code: 203, msg: '图片不能超过5M' }, '图片不能超过5M'],
+    [{ code: 203 }, ''],
+    [{ code: 203, msg: 7 }, ''],
+    [failureAnswer(), ''],
+    [undefined, ''],
+    [[{ msg: 'x' }], ''],
+  ])('%j gives %j', (answer, text) => {
+    expect(refusalText(answer)).toBe(text);
   });
 });

@@ -27,6 +27,13 @@ export function isCode(answer: unknown, ...codes: number[]): boolean {
   return codes.includes(code);
 }
 
+/** The service's own text of a refusal (an answer that came, with a `msg`); '' for a request that got no answer. */
+export function refusalText(answer: unknown): string {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer) || isCode(answer, FAILURE_CODE)) return '';
+  const msg = (answer as { msg?: unknown }).msg;
+  return typeof msg === 'string' ? msg : '';
+}
+
 /** The first element of an answer that is a list of rows (the switch, the unread counter). */
 export function firstRow<T extends object = Record<string, unknown>>(answer: unknown): T | undefined {
   if (!Array.isArray(answer)) return undefined;

@@ -60,6 +60,18 @@ describe('older album page', () => {
   });
 
   it.each([
+    [{ code: 203, msg: '你上传的图片已达上限，无法再上传' }, ['你上传的图片已达上限，无法再上传']],
+    [{ code: 203 }, []],
+  ])('a refused upload shows the service\'s message and keeps the album as it was (%j)', async (answer, toasts) => {
+    const page = await openOld(2);
+    app!.http.on('add_user_img.php', answer);
+    await addPhoto(page, app!);
+    expect(app!.dialogs.toasts).toEqual(toasts);
+    expect(app!.http.sent('user_img_list.php')).toHaveLength(1);
+    expect(page.$$('.tile:not(.add)')).toHaveLength(2);
+  });
+
+  it.each([
     { answer: { code: 201 }, uploads: 0, toast: ['非会员最多传6张哦'] },
     { answer: { code: 200 }, uploads: 1, toast: ['上传成功'] },
   ])('with six photos a further upload asks the membership ($answer.code)', async ({ answer, uploads, toast }) => {

@@ -2,7 +2,7 @@
 // and the upload and delete requests. The rows are read with the profile album's reader.
 import type { PageContext } from '../platform/page.ts';
 import { helpers } from '../foundation/helpers.ts';
-import { isCode } from '../foundation/answer.ts';
+import { isCode, refusalText } from '../foundation/answer.ts';
 import { onAppEvent } from '../foundation/events.ts';
 import { imageUrl } from '../foundation/urls.ts';
 import { text } from '../foundation/text.ts';
@@ -116,7 +116,10 @@ export function ownAlbum(ctx: PageContext, opts: AlbumOptions): OwnAlbum {
     h.post('add_user_img.php', { values, files: { photo_album: path } }, (a) => {
       uploading = false;
       ended?.();
-      if (!isCode(a, 200)) return;
+      if (!isCode(a, 200)) {
+        if (refusalText(a)) h.t(refusalText(a));
+        return;
+      }
       h.t(UPLOADED);
       opts.reload();
     }, 'json', opts.timeout);

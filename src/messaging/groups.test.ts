@@ -143,6 +143,16 @@ describe('create page', () => {
     expect(f!.app.http.sent('addcluster')).toHaveLength(2);
     expect(f!.app.dialogs.openLoading()).toEqual([]);
   });
+
+  it('a refused logo shows the service\'s message and keeps the form for another try', async () => {
+    const page = await open(1, (app) => app.http.on('Cluster/addcluster', { code: 201, msg: '图片不能超过5M' }));
+    fill(page);
+    await crop(page, 'fs://cache/clip/logo.png');
+    page.$('#sub')!.click();
+    await f!.flush();
+    expect(f!.app.dialogs.toasts).toEqual(['图片不能超过5M']);
+    expect(f!.app.windows.stack()).toContain('jian_zu_win');
+  });
 });
 
 describe('groups page', () => {

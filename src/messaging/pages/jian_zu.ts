@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
-import { isCode } from '../../foundation/answer.ts';
+import { isCode, refusalText } from '../../foundation/answer.ts';
 import { sendAppEvent } from '../../foundation/events.ts';
 import { cropPicture } from '../../foundation/clip.ts';
 import { selectAction } from '../../foundation/selectaction.ts';
@@ -75,6 +75,7 @@ footer button{width:100%;height:50px;border:0;background:#ff4d79;color:#fff;font
       postLoading(ctx, GROUP_PATHS.add, { values, files: { file: logo! } }, (a) => {
         if (!isCode(a, 200)) {
           posting = false;
+          if (refusalText(a)) h.t(refusalText(a));
           return;
         }
         h.t('创建成功');

@@ -44,10 +44,11 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   };
   const dialogs = new DomDialogs(dialogLayer);
   const location = new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json()));
+  const store = new LocalStore();
   const platform: Platform = {
     settings,
     windows,
-    store: new LocalStore(),
+    store,
     events: new AppEventBus(),
     dialogs,
     pickers,
@@ -61,7 +62,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     browser: new BrowserWebBrowser(),
     audio: new BrowserAudio(),
     cityList: new DomCityList(),
-    sms: new ServiceSms(http, settings),
+    sms: new ServiceSms(http, settings, store),
     imageBrowser,
     chatBox: new DomChatBox(files, picker, dialogs),
     alipay: new CashierAlipay(http, settings, sheetLayer),

@@ -1,7 +1,7 @@
 // The moment publisher: the text, the mentions, up to 3 pictures from the picker module, the city of the position.
 import { html, render } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
-import { isCode } from '../../foundation/answer.ts';
+import { isCode, refusalText } from '../../foundation/answer.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
@@ -102,7 +102,11 @@ const page: PageModule = {
         progress(0);
         h.post(PUBLISH_PATH, { values, files: { 'cover[]': files }, progress }, (a) => {
           sent.hidden = true;
-          if (!isCode(a, 200)) return h.closeloadding(loading);
+          if (!isCode(a, 200)) {
+            h.closeloadding(loading);
+            if (refusalText(a)) h.t(refusalText(a));
+            return;
+          }
           ctx.setTimeout(() => {
             h.closeloadding(loading);
             h.t('发布成功');

@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { isCode } from '../../foundation/answer.ts';
+import { isCode, refusalText } from '../../foundation/answer.ts';
 import { ADD_POST, AGREE_ALERT, PUBLISHED, PictureList, socialFields } from '../publish.ts';
 import { PUBLISH_CSS, TileUrls, getImg, tilesTemplate } from '../publishview.ts';
 
@@ -42,6 +42,7 @@ const page: PageModule = {
       h.post(ADD_POST, { values: socialFields(content, who), files: pictures.files() }, (a) => {
         sending = false;
         if (isCode(a, 200)) h.t(PUBLISHED);
+        else if (refusalText(a)) h.t(refusalText(a));
       });
     }
     ctx.expose('sub', sub);

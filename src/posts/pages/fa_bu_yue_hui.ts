@@ -3,7 +3,7 @@ import { html, nothing, render } from 'lit-html';
 import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { getStorage } from '../../foundation/store.ts';
-import { isCode } from '../../foundation/answer.ts';
+import { isCode, refusalText } from '../../foundation/answer.ts';
 import { ADD_POST, ANY_PARTNER, PARTNERS, PLACE_HINT, PUBLISHED, PictureList, broadcastFields, broadcastRefusal, type BroadcastForm } from '../publish.ts';
 import { AreaLayer, DateLayer, PUBLISH_CSS, TileUrls, getImg, tilesTemplate } from '../publishview.ts';
 
@@ -71,7 +71,10 @@ const page: PageModule = {
           h.closeloadding(loading);
           sentPercent = null;
           paint();
-          if (!isCode(a, 200)) return;
+          if (!isCode(a, 200)) {
+            if (refusalText(a)) h.t(refusalText(a));
+            return;
+          }
           h.t(PUBLISHED);
           ctx.setTimeout(() => windows.closeWin(ctx, 'fa_bu_win'), 800);
         });
