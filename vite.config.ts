@@ -4,10 +4,11 @@ const path = (...patterns: string[]) => new RegExp(patterns.map((p) => p.replace
 
 /** What the main script runs on before the rest has arrived: settings, store and the requests it sends ahead. */
 const MAIN = path(
-  'src/main\\.ts$',
+  'src/(main|ahead)\\.ts$',
   'src/platform/(settings|marks|http|browser/store|browser/wire)\\.ts$',
-  'src/foundation/(request|answer|urls|store)\\.ts$',
-  'src/startup/startup\\.ts$',
+  'src/foundation/(request|answer|urls|store|text|usercard)\\.ts$',
+  'src/startup/(startup|shell)\\.ts$',
+  'src/discovery/around\\.ts$',
 );
 
 /**

@@ -146,10 +146,10 @@ async function appRound(cond: Condition, scripts?: number[]): Promise<Round> {
     });
   }
   await page.addInitScript(
-    ([id, t]) => {
-      for (const [k, v] of Object.entries({ userid: id, sex: '女', token: t })) localStorage.setItem('quorbel:' + k, JSON.stringify(v));
+    ([id, t, pos]) => {
+      for (const [k, v] of Object.entries({ userid: id, sex: '女', token: t, lon: pos.longitude, lat: pos.latitude })) localStorage.setItem('quorbel:' + k, JSON.stringify(v));
     },
-    [USER, token] as const,
+    [USER, token, POSITION] as const,
   );
   await page.goto(service.origin + '/');
   const ms = await untilPainted(page);
@@ -181,18 +181,21 @@ const ended = (r: Round, test: (path: string) => boolean, pick: 'first' | 'last'
   if (!ends.length) return NaN;
   return pick === 'first' ? Math.min(...ends) : Math.max(...ends);
 };
-const began = (r: Round, test: (path: string) => boolean) => {
+const began = (r: Round, test: (path: string) => boolean, pick: 'first' | 'last' = 'last') => {
   const starts = r.line.resources.filter((x) => test(x.name)).map((x) => x.start);
-  return starts.length ? Math.max(...starts) : NaN;
+  if (!starts.length) return NaN;
+  return pick === 'first' ? Math.min(...starts) : Math.max(...starts);
 };
 const mark = (name: string) => (r: Round) => r.line.marks[name] ?? NaN;
 const listMark = (step: string) => mark(`${step}:${SHOWN_LIST}`);
 /** The tenth head picture in: the head pictures are the first ten pictures under /img/. */
 const tenPictures = (r: Round) => {
-  const heads = r.line.resources.filter((x) => x.name.startsWith('/img/')).map((x) => x.end).sort((a, b) => a - b);
+  const heads = r.line.resources.filter((x) => isHead(x.name)).map((x) => x.end).sort((a, b) => a - b);
   return heads.length >= 10 ? heads[9] : NaN;
 };
 const isScript = (p: string) => p.endsWith('.js');
+const isList = (p: string) => p.endsWith('/around_people_list.php');
+const isHead = (p: string) => p.startsWith('/img/');
 const isMain = (p: string) => /\/assets\/index-[\w-]+\.js$/.test(p);
 
 const APP_PATH: Step[] = [
@@ -201,6 +204,9 @@ const APP_PATH: Step[] = [
   ['settings read', mark(START.settings)],
   ['entry page ready', mark(START.entry)],
   ['switch asked (a.php sent)', (r) => began(r, (p) => p.endsWith('/a.php'))],
+  ['list asked on the wire', (r) => began(r, isList, 'first')],
+  ['first head picture asked', (r) => began(r, isHead, 'first')],
+  ['list answer in', (r) => ended(r, isList, 'first')],
   ['switch answered', mark(START.switched)],
   ['last script loaded', (r) => ended(r, isScript)],
   ['shell ready', mark(START.shell)],
@@ -214,7 +220,7 @@ const APP_PATH: Step[] = [
 
 const STATIC_PATH: Step[] = [
   ['document answered', (r) => r.line.document],
-  ['list answered', (r) => ended(r, (p) => p.endsWith('/around_people_list.php'), 'first')],
+  ['list answered', (r) => ended(r, isList, 'first')],
   ['ten head pictures loaded', tenPictures],
   ['ten cards painted', (r) => r.ms],
 ];

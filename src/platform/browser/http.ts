@@ -1,40 +1,10 @@
 import type { FileSystem } from '../files.ts';
-import { timeoutMs, type Http, type HttpFailureKind, type HttpRequest, type HttpResult } from '../http.ts';
-import { baseName, type FetchFn } from './files.ts';
-import { formFields, wireOf, type EarlyRequests } from './wire.ts';
+import { timeoutMs, type Http, type HttpRequest, type HttpResult } from '../http.ts';
+import type { FetchFn } from './files.ts';
+import { baseName } from './paths.ts';
+import { failure, formFields, readAnswer, resultOf, strictUtf8, wireOf, type EarlyRequests } from './wire.ts';
 
-export { formFields, withQuery } from './wire.ts';
-
-export function failure(kind: HttpFailureKind, message: string, status?: number): HttpResult {
-  return status === undefined ? { ok: false, kind, message } : { ok: false, kind, status, message };
-}
-
-/** Reads an answer's text as the request asked: JSON (empty or malformed is a parse failure) or text. */
-export function readAnswer(text: string, status: number, dataType: HttpRequest['dataType']): HttpResult {
-  if (dataType === 'text') return { ok: true, status, body: text };
-  if (text.trim() === '') return failure('parse', 'empty answer', status);
-  try {
-    return { ok: true, status, body: JSON.parse(text) as unknown };
-  } catch {
-    return failure('parse', 'answer is not JSON', status);
-  }
-}
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
-
-/**
- * The text of an answer. A JSON answer must be valid UTF-8: bytes that are not would otherwise be
- * replaced and turn a broken answer into one that parses.
- */
-async function answerText(res: Response, dataType: HttpRequest['dataType']): Promise<string | null> {
-  if (dataType === 'text') return res.text();
-  try {
-    return strictUtf8.decode(await res.arrayBuffer());
-  } catch {
-    return null;
-  }
-}
-
+export { failure, formFields, readAnswer, withQuery } from './wire.ts';
 
 /** A multipart post over XMLHttpRequest, the one browser request that reports upload progress. */
 function sendWithProgress(req: HttpRequest, url: string, headers: Headers, body: FormData, signal: AbortSignal, moved: () => void): Promise<HttpResult> {
@@ -122,13 +92,7 @@ export class BrowserHttp implements Http {
       } catch (err) {
         return failure('network', err instanceof Error ? err.message : 'request failed');
       }
-      if (res.status < 200 || res.status > 299) {
-        void res.body?.cancel().catch(() => undefined);
-        return failure('status', `HTTP ${res.status}`, res.status);
-      }
-      const text = await answerText(res, req.dataType);
-      if (text === null) return failure('parse', 'answer is not valid UTF-8', res.status);
-      return readAnswer(text, res.status, req.dataType);
+      return await resultOf(res, req.dataType);
     } catch (err) {
       return failure('network', err instanceof Error ? err.message : 'request failed');
     }
