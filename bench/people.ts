@@ -30,7 +30,8 @@ const CONDITIONS: Condition[] = [
   },
 ];
 
-const service = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'bench-people-')) });
+// as users run it: without the test hook
+const service = await startService({ port: 0, testHook: false, dataDir: mkdtempSync(join(tmpdir(), 'bench-people-')) });
 const token = service.state.issueToken(USER);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
 

@@ -11,24 +11,33 @@ import { requestsAhead, type Ahead } from './ahead.ts';
 /** Head pictures asked ahead; held so that they stay in the document's image cache until the cards ask them. */
 const heads: HTMLImageElement[] = [];
 
-function askHead(url: string): void {
+/** Asks a head picture; answers when it has loaded or failed. */
+function askHead(url: string): Promise<void> {
   const img = new Image();
   img.decoding = 'async';
   img.fetchPriority = 'high';
+  const settled = new Promise<void>((resolve) => {
+    img.onload = img.onerror = () => resolve();
+  });
   img.src = url;
   heads.push(img);
+  return settled;
 }
 
-/** Sends a start's first requests; the first page of the list in sight brings its head pictures as soon as it is in. */
+/**
+ * Sends a start's first requests. The first page of the list in sight brings its head pictures as soon as
+ * it is in; the lists beside it are asked once those pictures are in, leaving them the connections.
+ */
 function sendAhead(early: EarlyRequests, store: Store, settings: Settings): void {
   const send = ({ path, values }: Ahead) =>
     sendRequest({ http: early, store, settings }, { url: apiUrl(settings, path), method: 'POST', dataType: 'json', timeout: POST_TIMEOUT, values });
   const { entry, lists } = requestsAhead(store);
   for (const r of entry) void send(r);
-  const [shown] = lists.map(send);
-  void shown?.then((result) => {
-    if (result.ok) for (const url of headAddresses(settings, result.body)) askHead(url);
-  });
+  const [shown, ...beside] = lists;
+  if (!shown) return;
+  void send(shown)
+    .then((result) => Promise.all(result.ok ? headAddresses(settings, result.body).map(askHead) : []))
+    .then(() => beside.forEach(send));
 }
 
 /**

@@ -2,6 +2,8 @@
 import { num, text } from './cards.ts';
 import type { AlbumRights } from './album.ts';
 
+export { OFFLINE_TOAST } from './cards.ts';
+
 /** The fields of a user record that the profile view reads; the viewer fields come with `to_user`. */
 export interface ProfileRecord extends AlbumRights {
   id?: unknown;
@@ -37,7 +39,6 @@ export const SECRET = '保密';
 export const LAZY_SLOGAN = '这个人很懒，没有留下什么'.repeat(3);
 export const LOAD_FAILED = '未知错误，请稍后重试';
 export const NOT_MEMBER_CHAT = '您还不是会员哦，请先购买会员';
-export const OFFLINE_TOAST = '网络不太好~';
 
 const or = (v: unknown, fallback: string) => text(v) || fallback;
 
