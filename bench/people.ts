@@ -4,7 +4,8 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../service/server.ts';
 import { chromiumPath } from '../e2e/harness.ts';
@@ -136,14 +137,20 @@ interface Round {
   line: Timeline;
 }
 
-async function appRound(cond: Condition, scripts?: number[]): Promise<Round> {
+interface Script {
+  path: string;
+  gzip: number;
+}
+
+async function appRound(cond: Condition, scripts?: Script[]): Promise<Round> {
   const page = await newPage(cond);
-  const sizes: Promise<number>[] = [];
+  const sizes: Promise<Script>[] = [];
   let painted = false;
   if (scripts) {
     page.on('response', (res) => {
       if (painted || res.request().resourceType() !== 'script') return;
-      sizes.push(res.body().then((b) => gzipSync(b).length, () => 0));
+      const path = new URL(res.url()).pathname;
+      sizes.push(res.body().then((b) => ({ path, gzip: gzipSync(b).length }), () => ({ path, gzip: 0 })));
     });
   }
   await page.addInitScript(
@@ -168,6 +175,22 @@ async function staticRound(cond: Condition): Promise<Round> {
   const line = await timeline(page);
   await page.context().close();
   return { ms, line };
+}
+
+/** Each script sent, with the modules in it (from a build of the same sources, kept in memory), largest first. */
+async function printModules(sent: Script[]): Promise<void> {
+  const out = await build({ logLevel: 'silent', build: { write: false } });
+  const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).filter((c) => c.type === 'chunk');
+  for (const { path, gzip } of [...sent].sort((a, b) => b.gzip - a.gzip)) {
+    const chunk = chunks.find((c) => path.endsWith(`/${c.fileName}`));
+    const modules = chunk
+      ? Object.entries(chunk.modules)
+          .filter(([, m]) => m.renderedLength > 0)
+          .sort((a, b) => b[1].renderedLength - a[1].renderedLength)
+          .map(([id, m]) => `${relative(process.cwd(), id).replace(/^.*node_modules\//, '')} ${(m.renderedLength / 1024).toFixed(1)}`)
+      : ['(not in this build)'];
+    console.log(`  ${(gzip / 1024).toFixed(1).padStart(5)} KB gzip  ${path}: ${modules.join(', ')}`);
+  }
 }
 
 const median = (xs: number[]) => {
@@ -237,7 +260,7 @@ function printPath(title: string, steps: Step[], rounds: Round[]): void {
   }
 }
 
-const scripts: number[] = [];
+const scripts: Script[] = [];
 const ratios: string[] = [];
 for (const cond of CONDITIONS) {
   await appRound(cond, cond === CONDITIONS[0] ? scripts : undefined);
@@ -257,7 +280,8 @@ for (const cond of CONDITIONS) {
   printPath('static page', STATIC_PATH, plain);
 }
 for (const r of ratios) console.log(`ratio ${r}`);
-const kb = scripts.reduce((x, y) => x + y, 0) / 1024;
-console.log(`script sent before the first card: ${kb.toFixed(1)} KB gzip in ${scripts.length} files (aim < 60 KB)`);
+const kb = scripts.reduce((x, y) => x + y.gzip, 0) / 1024;
+console.log(`script sent before the first card: ${kb.toFixed(1)} KB gzip in ${scripts.length} files (aim <= 35 KB)`);
+await printModules(scripts);
 await browser.close();
 await service.close();
