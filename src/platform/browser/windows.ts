@@ -127,9 +127,13 @@ export class DomWindowManager implements WindowManager {
       });
     }
     win?.addEventListener('resize', () => this.broadcast('resize'));
-    // the motion sensor's code loads with its first reading
-    const watch = () => void import('./shake.ts').then((m) => win && m.watchShake(win, () => this.broadcast('shake')));
-    win?.addEventListener('devicemotion', watch, { once: true });
+    // the motion sensor's code loads with its first reading (a browser without a sensor sends one empty event)
+    const watch = (e: DeviceMotionEvent) => {
+      if (!win || e.accelerationIncludingGravity?.x == null) return;
+      win.removeEventListener('devicemotion', watch);
+      void import('./shake.ts').then((m) => m.watchShake(win, () => this.broadcast('shake')));
+    };
+    win?.addEventListener('devicemotion', watch);
   }
 
   /** The platform is made after the manager; it is handed in once. */
