@@ -4,7 +4,8 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../service/server.ts';
 import { chromiumPath } from '../e2e/harness.ts';
@@ -30,7 +31,8 @@ const CONDITIONS: Condition[] = [
   },
 ];
 
-const service = await startService({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'bench-people-')) });
+// as users run it: without the test hook
+const service = await startService({ port: 0, testHook: false, dataDir: mkdtempSync(join(tmpdir(), 'bench-people-')) });
 const token = service.state.issueToken(USER);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
 
@@ -135,21 +137,27 @@ interface Round {
   line: Timeline;
 }
 
-async function appRound(cond: Condition, scripts?: number[]): Promise<Round> {
+interface Script {
+  path: string;
+  gzip: number;
+}
+
+async function appRound(cond: Condition, scripts?: Script[]): Promise<Round> {
   const page = await newPage(cond);
-  const sizes: Promise<number>[] = [];
+  const sizes: Promise<Script>[] = [];
   let painted = false;
   if (scripts) {
     page.on('response', (res) => {
       if (painted || res.request().resourceType() !== 'script') return;
-      sizes.push(res.body().then((b) => gzipSync(b).length, () => 0));
+      const path = new URL(res.url()).pathname;
+      sizes.push(res.body().then((b) => ({ path, gzip: gzipSync(b).length }), () => ({ path, gzip: 0 })));
     });
   }
   await page.addInitScript(
-    ([id, t]) => {
-      for (const [k, v] of Object.entries({ userid: id, sex: '女', token: t })) localStorage.setItem('quorbel:' + k, JSON.stringify(v));
+    ([id, t, pos]) => {
+      for (const [k, v] of Object.entries({ userid: id, sex: '女', token: t, lon: pos.longitude, lat: pos.latitude })) localStorage.setItem('quorbel:' + k, JSON.stringify(v));
     },
-    [USER, token] as const,
+    [USER, token, POSITION] as const,
   );
   await page.goto(service.origin + '/');
   const ms = await untilPainted(page);
@@ -169,6 +177,22 @@ async function staticRound(cond: Condition): Promise<Round> {
   return { ms, line };
 }
 
+/** Each script sent, with the modules in it (from a build of the same sources, kept in memory), largest first. */
+async function printModules(sent: Script[]): Promise<void> {
+  const out = await build({ logLevel: 'silent', build: { write: false } });
+  const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).filter((c) => c.type === 'chunk');
+  for (const { path, gzip } of [...sent].sort((a, b) => b.gzip - a.gzip)) {
+    const chunk = chunks.find((c) => path.endsWith(`/${c.fileName}`));
+    const modules = chunk
+      ? Object.entries(chunk.modules)
+          .filter(([, m]) => m.renderedLength > 0)
+          .sort((a, b) => b[1].renderedLength - a[1].renderedLength)
+          .map(([id, m]) => `${relative(process.cwd(), id).replace(/^.*node_modules\//, '')} ${(m.renderedLength / 1024).toFixed(1)}`)
+      : ['(not in this build)'];
+    console.log(`  ${(gzip / 1024).toFixed(1).padStart(5)} KB gzip  ${path}: ${modules.join(', ')}`);
+  }
+}
+
 const median = (xs: number[]) => {
   const known = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   return known.length ? known[Math.floor(known.length / 2)] : NaN;
@@ -181,18 +205,21 @@ const ended = (r: Round, test: (path: string) => boolean, pick: 'first' | 'last'
   if (!ends.length) return NaN;
   return pick === 'first' ? Math.min(...ends) : Math.max(...ends);
 };
-const began = (r: Round, test: (path: string) => boolean) => {
+const began = (r: Round, test: (path: string) => boolean, pick: 'first' | 'last' = 'last') => {
   const starts = r.line.resources.filter((x) => test(x.name)).map((x) => x.start);
-  return starts.length ? Math.max(...starts) : NaN;
+  if (!starts.length) return NaN;
+  return pick === 'first' ? Math.min(...starts) : Math.max(...starts);
 };
 const mark = (name: string) => (r: Round) => r.line.marks[name] ?? NaN;
 const listMark = (step: string) => mark(`${step}:${SHOWN_LIST}`);
 /** The tenth head picture in: the head pictures are the first ten pictures under /img/. */
 const tenPictures = (r: Round) => {
-  const heads = r.line.resources.filter((x) => x.name.startsWith('/img/')).map((x) => x.end).sort((a, b) => a - b);
+  const heads = r.line.resources.filter((x) => isHead(x.name)).map((x) => x.end).sort((a, b) => a - b);
   return heads.length >= 10 ? heads[9] : NaN;
 };
 const isScript = (p: string) => p.endsWith('.js');
+const isList = (p: string) => p.endsWith('/around_people_list.php');
+const isHead = (p: string) => p.startsWith('/img/');
 const isMain = (p: string) => /\/assets\/index-[\w-]+\.js$/.test(p);
 
 const APP_PATH: Step[] = [
@@ -201,6 +228,9 @@ const APP_PATH: Step[] = [
   ['settings read', mark(START.settings)],
   ['entry page ready', mark(START.entry)],
   ['switch asked (a.php sent)', (r) => began(r, (p) => p.endsWith('/a.php'))],
+  ['list asked on the wire', (r) => began(r, isList, 'first')],
+  ['first head picture asked', (r) => began(r, isHead, 'first')],
+  ['list answer in', (r) => ended(r, isList, 'first')],
   ['switch answered', mark(START.switched)],
   ['last script loaded', (r) => ended(r, isScript)],
   ['shell ready', mark(START.shell)],
@@ -214,7 +244,7 @@ const APP_PATH: Step[] = [
 
 const STATIC_PATH: Step[] = [
   ['document answered', (r) => r.line.document],
-  ['list answered', (r) => ended(r, (p) => p.endsWith('/around_people_list.php'), 'first')],
+  ['list answered', (r) => ended(r, isList, 'first')],
   ['ten head pictures loaded', tenPictures],
   ['ten cards painted', (r) => r.ms],
 ];
@@ -230,7 +260,7 @@ function printPath(title: string, steps: Step[], rounds: Round[]): void {
   }
 }
 
-const scripts: number[] = [];
+const scripts: Script[] = [];
 const ratios: string[] = [];
 for (const cond of CONDITIONS) {
   await appRound(cond, cond === CONDITIONS[0] ? scripts : undefined);
@@ -250,7 +280,8 @@ for (const cond of CONDITIONS) {
   printPath('static page', STATIC_PATH, plain);
 }
 for (const r of ratios) console.log(`ratio ${r}`);
-const kb = scripts.reduce((x, y) => x + y, 0) / 1024;
-console.log(`script sent before the first card: ${kb.toFixed(1)} KB gzip in ${scripts.length} files (aim < 60 KB)`);
+const kb = scripts.reduce((x, y) => x + y.gzip, 0) / 1024;
+console.log(`script sent before the first card: ${kb.toFixed(1)} KB gzip in ${scripts.length} files (aim <= 35 KB)`);
+await printModules(scripts);
 await browser.close();
 await service.close();

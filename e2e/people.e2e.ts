@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { openApp, openPage, type AppSession } from './harness.ts';
 
@@ -64,5 +64,41 @@ describe('people lists against the stand-in service', () => {
     const params = await app.page.evaluate(() => (window as any).__app.params('user_info_win'));
     const user = [...app.service.state.users.values()].find((u) => u.id === params.user_id);
     expect(user?.name).toBe(name);
+  });
+});
+
+describe('people lists of a start with stored values', () => {
+  /** The fix the browser gives; the harness's geolocation. */
+  const FIX = { lon: 113.264385, lat: 23.129112 };
+  const shown = (s: AppSession, frame: string) => s.page.locator(`[data-win="homeSlid"][data-frame="${frame}"] .card`);
+  const kmOf = (s: AppSession, frame: string) =>
+    shown(s, frame).locator('.where').evaluateAll((ps) => ps.map((p) => Number(/([\d.]+)km/.exec(p.textContent ?? '')?.[1] ?? NaN)));
+  let s: AppSession | undefined;
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+  });
+
+  it('a woman whose stored position is the fix: each list is asked once, and the men list shows its rows', async () => {
+    s = await openApp({ store: { userid: '10001', sex: '女', lon: FIX.lon, lat: FIX.lat } });
+    await expect.poll(() => shown(s!, 'frame0-3').count()).toBe(10);
+    await expect.poll(() => shown(s!, 'frame0-1').count()).toBe(10);
+    const asked = await s.control.requests('around_people_list.php');
+    expect(asked.map((r) => [r.fields.sex, r.fields.page, r.fields.longitude, r.fields.latitude])).toEqual([
+      ['男', '0', String(FIX.lon), String(FIX.lat)],
+      ['女', '0', String(FIX.lon), String(FIX.lat)],
+    ]);
+    expect(s.errors).toEqual([]);
+  });
+
+  it('a stored position that is stale: the list shows the rows asked around the fresh fix', async () => {
+    const BEIJING = { lon: 116.407526, lat: 39.90403 };
+    s = await openApp({ store: { userid: '10001', sex: '女', lon: BEIJING.lon, lat: BEIJING.lat } });
+    await expect.poll(() => shown(s!, 'frame0-3').count()).toBe(10);
+    const men = (await s.control.requests('around_people_list.php')).filter((r) => r.fields.sex === '男');
+    // the one sent ahead with the stored position goes unused; the page asks with the fix
+    expect(men.map((r) => r.fields.longitude)).toEqual([String(BEIJING.lon), String(FIX.lon)]);
+    const km = await kmOf(s, 'frame0-3');
+    expect(km.every((d) => d < 500)).toBe(true);
   });
 });

@@ -6,66 +6,20 @@ import { post } from '../foundation/request.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { getStorage } from '../foundation/store.ts';
 import { PULL_HEADER } from '../foundation/paging.ts';
-import { markFollow, rowsOf, type DetailsStyle, type UserCard } from '../foundation/usercard.ts';
+import { markFollow, rowsOf, type UserCard } from '../foundation/usercard.ts';
 import { text } from '../foundation/text.ts';
 import { toggleFollow } from './follow.ts';
 import { START, markPageStep } from '../platform/marks.ts';
+import { AROUND_PATH, WOMEN_LIST, aroundValues, type Flags, type ListSpec } from './around.ts';
 
-export const PAGE_SIZE = 10;
-
-export interface Flags {
-  hot: 0 | 1;
-  new: 0 | 1;
-  vip: 0 | 1;
-  is_identity_authentication: 0 | 1;
-}
-
-const flags = (hot: 0 | 1, fresh: 0 | 1, vip: 0 | 1, auth: 0 | 1): Flags => ({ hot, new: fresh, vip, is_identity_authentication: auth });
-
-export interface ListSpec {
-  /** The sex the list shows. */
-  sex: '女' | '男';
-  /** Sub-tab labels and their flags, by position. */
-  tabs: { label: string; flags: Flags }[];
-  details: DetailsStyle;
-}
-
-export const WOMEN_LIST: ListSpec = {
-  sex: '女',
-  tabs: [
-    { label: '热门', flags: flags(1, 0, 0, 0) },
-    { label: '新来', flags: flags(0, 1, 0, 0) },
-    { label: '认证', flags: flags(0, 0, 0, 1) },
-  ],
-  details: 'filled',
-};
-
-export const MEN_LIST: ListSpec = {
-  sex: '男',
-  tabs: [
-    { label: '热门男士', flags: flags(1, 0, 0, 0) },
-    { label: '付费会员', flags: flags(0, 0, 1, 0) },
-  ],
-  details: 'plain',
-};
+export { PAGE_SIZE, WOMEN_LIST, MEN_LIST, numberOrEmpty, type Flags, type ListSpec } from './around.ts';
 
 /** The request of one page: the endpoint and its fields in the order they are sent. */
 export type ListRequest = (list: PeopleList, page: number) => { path: string; values: NonNullable<FormBody['values']> };
 
 /** The live lists' request: page, size, sex, own id, the sub-tab flags and the stored position. */
 export function aroundRequest(spec: ListSpec): ListRequest {
-  return (list, page) => ({
-    path: 'around_people_list.php',
-    values: {
-      page,
-      pagesize: PAGE_SIZE,
-      sex: spec.sex,
-      user_id: list.ownId,
-      ...list.flags,
-      longitude: numberOrEmpty(getStorage(list.ctx.platform.store, 'lon')),
-      latitude: numberOrEmpty(getStorage(list.ctx.platform.store, 'lat')),
-    },
-  });
+  return (list, page) => ({ path: AROUND_PATH, values: aroundValues(spec, page, list.ownId, list.flags, list.ctx.platform.store) });
 }
 
 /**
@@ -97,8 +51,6 @@ export const LIVE_RULE: ListRule = {
     return true;
   },
 };
-
-export const numberOrEmpty = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : '');
 
 /**
  * One list's state. Answers are handled in the order they arrive, except that an answer asked

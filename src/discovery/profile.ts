@@ -7,7 +7,6 @@ export const MEMBERS_ONLY = '只对会员公开';
 export const SECRET = '保密';
 export const LOAD_FAILED = '未知错误，请稍后重试';
 export const NOT_MEMBER_CHAT = '您还不是会员哦，请先购买会员';
-export const OFFLINE_TOAST = '网络不太好~';
 
 const or = (v: unknown, fallback: string) => text(v) || fallback;
 

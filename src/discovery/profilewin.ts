@@ -3,7 +3,7 @@ import type { PageModule } from '../platform/page.ts';
 import { helpers } from '../foundation/helpers.ts';
 import { onAppEvent } from '../foundation/events.ts';
 import { openShareSheet } from '../foundation/sharesheet.ts';
-import { OFFLINE_TOAST } from './profile.ts';
+import { OFFLINE_TOAST } from '../foundation/pagedrows.ts';
 
 /** The window page whose frame is `frame` (a page beside the window's). */
 export function profileWin(frame: string): PageModule {

@@ -50,6 +50,11 @@ export function shellFor(answer: unknown): FirstWindow {
   return switchIsOne(answer) ? 'social' : 'dating';
 }
 
+/** The shell a signed-in start expects to open: the one the last switch answer named, kept as `shang`. */
+export function expectedShell(store: Store): FirstWindow {
+  return shellFor([{ shang: getStorage(store, 'shang') }]);
+}
+
 /** The `num` of a message-count answer, or undefined when it carries none. */
 export function messageCount(answer: unknown): number | string | undefined {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;

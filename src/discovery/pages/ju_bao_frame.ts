@@ -6,7 +6,7 @@ import { onAppEvent } from '../../foundation/events.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { text } from '../../foundation/text.ts';
-import { OFFLINE_TOAST } from '../profile.ts';
+import { OFFLINE_TOAST } from '../../foundation/pagedrows.ts';
 import { checkReport, headLine, REASON_LABEL, reasonRows, REPORT_DONE, reportFields, type ReportForm, type ReportReason } from '../report.ts';
 
 /** The text fields about the reported user: form key, label, input type. */

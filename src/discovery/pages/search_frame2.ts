@@ -3,7 +3,7 @@ import type { PageModule } from '../../platform/page.ts';
 import { helpers } from '../../foundation/helpers.ts';
 import { getStorage } from '../../foundation/store.ts';
 import { text } from '../../foundation/text.ts';
-import { OFFLINE_TOAST } from '../profile.ts';
+import { OFFLINE_TOAST } from '../../foundation/pagedrows.ts';
 import { hotNames, openResults } from '../search.ts';
 
 /** The hot searches: one tile per name of a non-empty `result`; a tile searches its name. */

@@ -4,7 +4,7 @@ import { helpers } from '../../foundation/helpers.ts';
 import { imageUrl } from '../../foundation/urls.ts';
 import { EMPTY_PICTURE } from '../../foundation/overlays.ts';
 import { text } from '../../foundation/text.ts';
-import { OFFLINE_TOAST } from '../profile.ts';
+import { OFFLINE_TOAST } from '../../foundation/pagedrows.ts';
 import { plain } from '../oldprofile.ts';
 
 export const NO_GIFTS = '你还没有收到任何哦';

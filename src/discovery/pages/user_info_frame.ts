@@ -16,7 +16,8 @@ import { albumRows, picOf, type AlbumPhoto } from '../../foundation/album.ts';
 import { approvalOverlay, APPROVAL_BUTTON, APPROVAL_TEXT, cellLook, paidOverlay, PAID_ALBUM_TEXT, unlockLabel } from '../album.ts';
 import { evaluation, laHei, REPORT_WIN, tagRows, type EvalTag } from '../report.ts';
 import { recordOf, type ProfileRecord } from '../../foundation/profilerecord.ts';
-import { areaLine, chatGate, contactsFor, factsLine, figures, isOwn, isWoman, LOAD_FAILED, NOT_MEMBER_CHAT, OFFLINE_TOAST, sloganOf, whereLine, womanDetails, type Contacts } from '../profile.ts';
+import { OFFLINE_TOAST } from '../../foundation/pagedrows.ts';
+import { areaLine, chatGate, contactsFor, factsLine, figures, isOwn, isWoman, LOAD_FAILED, NOT_MEMBER_CHAT, sloganOf, whereLine, womanDetails, type Contacts } from '../profile.ts';
 
 export const UNLOCK_CONFIRM = {
   title: '解锁该用户的付费相册',

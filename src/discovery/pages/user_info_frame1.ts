@@ -11,7 +11,8 @@ import { text } from '../../foundation/text.ts';
 import { toggleFollow } from '../follow.ts';
 import { laHei } from '../report.ts';
 import { recordOf, type ProfileRecord } from '../../foundation/profilerecord.ts';
-import { NOT_MEMBER_CHAT, OFFLINE_TOAST } from '../profile.ts';
+import { OFFLINE_TOAST } from '../../foundation/pagedrows.ts';
+import { NOT_MEMBER_CHAT } from '../profile.ts';
 import { BLOCK_CONFIRM, fieldText, giftCounts, olderChatGate, REMIND_BEFORE, REMIND_DONE, SECTIONS } from '../oldprofile.ts';
 import { browse, photoList } from '../showphotos.ts';
 

@@ -11,7 +11,8 @@ import { num } from '../../foundation/usercard.ts';
 import { text } from '../../foundation/text.ts';
 import { toggleFollow } from '../follow.ts';
 import { recordOf, type ProfileRecord } from '../../foundation/profilerecord.ts';
-import { LOAD_FAILED, OFFLINE_TOAST, sloganOf } from '../profile.ts';
+import { OFFLINE_TOAST } from '../../foundation/pagedrows.ts';
+import { LOAD_FAILED, sloganOf } from '../profile.ts';
 import { browse, CELLS_CSS, cellSrc, DRAW_DELAY_MS, gridOf, photoList } from '../showphotos.ts';
 
 export const IN_DEVELOPMENT = '开发中';

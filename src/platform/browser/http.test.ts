@@ -215,4 +215,30 @@ describe('requests sent ahead', () => {
     expect(answers.map((a) => a.ok && (a.body as Received).fields)).toEqual([[['user_id', '7']], [['user_id', '7']], [['user_id', '7']], [['user_id', '8']]]);
     expect(answers.every((a) => a.ok && (a.body as Received).authorization === 'Bearer t1')).toBe(true);
   });
+
+  it('the start-up reads a copy of the answer and the app still takes the whole answer', async () => {
+    const early = new EarlyRequests();
+    const app = new BrowserHttp(files, undefined, early);
+    const req: HttpRequest = { url: `${base}/echo`, method: 'POST', timeout: 6, values: { user_id: '7' } };
+    const copy = await early.request(req);
+    const taken = await app.request(req);
+    expect(copy.ok && (copy.body as Received).fields).toEqual([['user_id', '7']]);
+    expect(taken).toEqual(copy);
+  });
+
+  it('an answer sent ahead and not taken in time is dropped: the app asks anew', async () => {
+    const wire: string[] = [];
+    const counted = (tag: string) => (url: string, init?: RequestInit) => {
+      wire.push(tag);
+      return fetch(url, init);
+    };
+    const early = new EarlyRequests(counted('ahead'), 50);
+    const app = new BrowserHttp(files, counted('app'), early);
+    const req: HttpRequest = { url: `${base}/echo`, method: 'POST', timeout: 6, values: { user_id: '7' } };
+    await early.request(req);
+    await new Promise((r) => setTimeout(r, 80));
+    const answer = await app.request(req);
+    expect(answer.ok).toBe(true);
+    expect(wire).toEqual(['ahead', 'app']);
+  });
 });

@@ -1,70 +1,9 @@
 import type { FileSystem } from '../files.ts';
-import { timeoutMs, type Http, type HttpFailureKind, type HttpRequest, type HttpResult } from '../http.ts';
-import { baseName, type FetchFn } from './files.ts';
-import { formFields, wireOf, type EarlyRequests } from './wire.ts';
+import { timeoutMs, type Http, type HttpRequest, type HttpResult } from '../http.ts';
+import type { FetchFn } from './files.ts';
+import { failure, resultOf, wireOf, type EarlyRequests } from './wire.ts';
 
-export { formFields, withQuery } from './wire.ts';
-
-export function failure(kind: HttpFailureKind, message: string, status?: number): HttpResult {
-  return status === undefined ? { ok: false, kind, message } : { ok: false, kind, status, message };
-}
-
-/** Reads an answer's text as the request asked: JSON (empty or malformed is a parse failure) or text. */
-export function readAnswer(text: string, status: number, dataType: HttpRequest['dataType']): HttpResult {
-  if (dataType === 'text') return { ok: true, status, body: text };
-  if (text.trim() === '') return failure('parse', 'empty answer', status);
-  try {
-    return { ok: true, status, body: JSON.parse(text) as unknown };
-  } catch {
-    return failure('parse', 'answer is not JSON', status);
-  }
-}
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
-
-/**
- * The text of an answer. A JSON answer must be valid UTF-8: bytes that are not would otherwise be
- * replaced and turn a broken answer into one that parses.
- */
-async function answerText(res: Response, dataType: HttpRequest['dataType']): Promise<string | null> {
-  if (dataType === 'text') return res.text();
-  try {
-    return strictUtf8.decode(await res.arrayBuffer());
-  } catch {
-    return null;
-  }
-}
-
-
-/** A multipart post over XMLHttpRequest, the one browser request that reports upload progress. */
-function sendWithProgress(req: HttpRequest, url: string, headers: Headers, body: FormData, signal: AbortSignal, moved: () => void): Promise<HttpResult> {
-  return new Promise((resolve) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open('POST', url);
-    headers.forEach((value, name) => xhr.setRequestHeader(name, value));
-    xhr.responseType = 'arraybuffer';
-    xhr.upload.onprogress = (e) => {
-      moved();
-      req.onUploadProgress?.(e.loaded, e.lengthComputable ? e.total : 0);
-    };
-    xhr.onload = () => {
-      if (xhr.status < 200 || xhr.status > 299) return resolve(failure('status', `HTTP ${xhr.status}`, xhr.status));
-      const bytes = new Uint8Array(xhr.response as ArrayBuffer);
-      if (req.dataType === 'text') return resolve(readAnswer(new TextDecoder().decode(bytes), xhr.status, 'text'));
-      let text: string;
-      try {
-        text = strictUtf8.decode(bytes);
-      } catch {
-        return resolve(failure('parse', 'answer is not valid UTF-8', xhr.status));
-      }
-      resolve(readAnswer(text, xhr.status, req.dataType));
-    };
-    xhr.onerror = () => resolve(failure('network', 'request failed'));
-    xhr.onabort = () => resolve(failure('network', 'aborted'));
-    signal.addEventListener('abort', () => xhr.abort(), { once: true });
-    xhr.send(body);
-  });
-}
+export { failure, formFields, readAnswer, withQuery } from './wire.ts';
 
 /** The HTTP client over fetch. File parts are read from the virtual file system. */
 export class BrowserHttp implements Http {
@@ -109,8 +48,10 @@ export class BrowserHttp implements Http {
       if (req.method !== 'GET' && req.files && Object.keys(req.files).length > 0) {
         const headers = new Headers(req.headers);
         headers.delete('content-type');
-        const body = await this.multipart(req);
-        if (req.onUploadProgress) return await sendWithProgress(req, url, headers, body, signal, moved);
+        // uploads are rare: their code loads with the first one
+        const upload = await import('./upload.ts');
+        const body = await upload.multipart(this.files, req);
+        if (req.onUploadProgress) return await upload.sendWithProgress(req, url, headers, body, signal, moved);
         init = { method: req.method, headers, body };
       } else {
         ({ url, init } = wireOf(req));
@@ -122,28 +63,9 @@ export class BrowserHttp implements Http {
       } catch (err) {
         return failure('network', err instanceof Error ? err.message : 'request failed');
       }
-      if (res.status < 200 || res.status > 299) {
-        void res.body?.cancel().catch(() => undefined);
-        return failure('status', `HTTP ${res.status}`, res.status);
-      }
-      const text = await answerText(res, req.dataType);
-      if (text === null) return failure('parse', 'answer is not valid UTF-8', res.status);
-      return readAnswer(text, res.status, req.dataType);
+      return await resultOf(res, req.dataType);
     } catch (err) {
       return failure('network', err instanceof Error ? err.message : 'request failed');
     }
-  }
-
-  private async multipart(req: HttpRequest): Promise<FormData> {
-    const form = new FormData();
-    for (const [name, value] of formFields(req.values)) form.append(name, value);
-    for (const [name, paths] of Object.entries(req.files ?? {})) {
-      for (const path of Array.isArray(paths) ? paths : [paths]) {
-        // A missing file (or a path that leaves its folder) is skipped.
-        const blob = await this.files.readBinary(path);
-        if (blob) form.append(name, blob, baseName(path));
-      }
-    }
-    return form;
   }
 }

@@ -1,48 +1,52 @@
 import type { Platform } from '../platform.ts';
 import type { Settings } from '../settings.ts';
+import type { FileSystem } from '../files.ts';
 import { AppEventBus } from '../bus.ts';
 import { LocalStore } from './store.ts';
 import { DomWindowManager, type PageLoader } from './windows.ts';
 import { DomDialogs } from './dialogs.ts';
 import { BrowserDevice } from './device.ts';
 import { BrowserHttp } from './http.ts';
-import { IdbFileSystem } from './files.ts';
-import { BrowserPicker } from './picker.ts';
-import { SqlJsDatabases } from './sqldb.ts';
-import { BrowserCanvas } from './canvas.ts';
 import { BrowserLocation } from './location.ts';
 import { BrowserWebBrowser } from './webbrowser.ts';
-import { BrowserAudio } from './audio.ts';
-import { DomPickers } from './pickers.ts';
-import { installTestHook } from './hook.ts';
-import { DomCityList } from './citylist.ts';
-import { ServiceSms } from './sms.ts';
-import { DomImageBrowser } from './imagebrowser.ts';
-import { DomChatBox } from './chatbox.ts';
-import { CashierAlipay } from './alipay.ts';
-import { DomImageCrop } from './imagecrop.ts';
-import { NoQq, ServiceWeChat } from './wechat.ts';
 import type { EarlyRequests } from './wire.ts';
-import { BrowserClipboard } from './clipboard.ts';
+import { localPath } from './paths.ts';
+import { lazyService, onFirstUse } from './lazy.ts';
+import type { LaterServices } from './later.ts';
 
-/** Builds the platform that users run, drawn inside the screen element; `early` holds requests sent ahead of it. */
+/** What the user sees when a service's code cannot be loaded; what the page holds stays. */
+export const SERVICE_LOAD_FAILED = '网络不太好，请稍后再试';
+
+/**
+ * Builds the platform that users run, drawn inside the screen element; `early` holds requests sent ahead
+ * of it. The services the first screen does not use load on first use.
+ */
 export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader, early?: EarlyRequests) {
   const layer = screen.querySelector<HTMLElement>('#layer') ?? screen;
   const dialogLayer = screen.querySelector<HTMLElement>('#dialogs') ?? screen;
   const sheetLayer = screen.querySelector<HTMLElement>('#sheets') ?? screen;
   const windows = new DomWindowManager(layer, loadPage, { animations: true, backKey: true });
-  const files = new IdbFileSystem();
-  const picker = new BrowserPicker(files);
-  const pickers = new DomPickers(sheetLayer);
-  // the back key closes an open picker before it reaches a window
-  windows.takeBackFirst(() => pickers.cancelOpen());
-  const imageBrowser = new DomImageBrowser(sheetLayer);
-  windows.takeBackFirst(() => imageBrowser.closeOpen());
+  const dialogs = new DomDialogs(dialogLayer);
+
+  let loaded: LaterServices | undefined;
+  const later = onFirstUse(() =>
+    import('./later.ts').then((m) => (loaded = m.laterServices(settings, http, dialogs, sheetLayer, store))),
+  );
+  const failed = (err: unknown) => {
+    console.error(err);
+    dialogs.toast({ msg: SERVICE_LOAD_FAILED, duration: 2000 });
+  };
+  const lazy = <K extends keyof LaterServices>(key: K, sync?: Partial<LaterServices[K]>) =>
+    lazyService(() => later().then((s) => s[key]), failed, sync);
+
+  const files: FileSystem = lazy('files', { path: localPath });
+  // the back key closes an open picker or image browser before it reaches a window
+  windows.takeBackFirst(() => loaded?.pickers.cancelOpen() ?? false);
+  windows.takeBackFirst(() => loaded?.imageBrowser.closeOpen() ?? false);
   const http = new BrowserHttp(files, undefined, early);
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
   };
-  const dialogs = new DomDialogs(dialogLayer);
   const location = new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json()));
   const store = new LocalStore();
   const platform: Platform = {
@@ -51,28 +55,28 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
     store,
     events: new AppEventBus(),
     dialogs,
-    pickers,
+    pickers: lazy('pickers'),
     device: new BrowserDevice(settings, screen, { clearCache: () => files.clearFolder('cache'), onClose: () => windows.shutdown() }),
     http,
     files,
-    picker,
-    sql: new SqlJsDatabases(),
-    canvas: new BrowserCanvas(),
+    picker: lazy('picker'),
+    sql: lazy('sql'),
+    canvas: lazy('canvas'),
     location,
     browser: new BrowserWebBrowser(),
-    audio: new BrowserAudio(),
-    cityList: new DomCityList(),
-    sms: new ServiceSms(http, settings, store),
-    imageBrowser,
-    chatBox: new DomChatBox(files, picker, dialogs),
-    alipay: new CashierAlipay(http, settings, sheetLayer),
-    imageCrop: new DomImageCrop(files),
-    wechat: new ServiceWeChat(http, dialogs, settings),
-    qq: new NoQq(),
-    clipboard: new BrowserClipboard(),
+    audio: lazy('audio'),
+    cityList: lazy('cityList'),
+    sms: lazy('sms'),
+    imageBrowser: lazy('imageBrowser'),
+    chatBox: lazy('chatBox'),
+    alipay: lazy('alipay'),
+    imageCrop: lazy('imageCrop'),
+    wechat: lazy('wechat'),
+    qq: lazy('qq'),
+    clipboard: lazy('clipboard'),
     debugLog,
   };
   windows.attach(platform);
-  if (settings.testHook) installTestHook(platform, windows, (f) => picker.inject(f));
+  if (settings.testHook) void import('./hook.ts').then((m) => m.installTestHook(platform, windows, (f) => void later().then((s) => s.picker.inject(f))));
   return { platform, windows, location };
 }

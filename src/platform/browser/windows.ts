@@ -13,7 +13,6 @@ import type {
 import { resolveAddress } from '../address.ts';
 import { PageCtx } from './context.ts';
 import { watchGestures } from './gestures.ts';
-import { watchShake } from './shake.ts';
 import { setAdopted, sheetOf } from '../sheets.ts';
 import { afterNextFrame, markLatest } from '../marks.ts';
 
@@ -128,7 +127,13 @@ export class DomWindowManager implements WindowManager {
       });
     }
     win?.addEventListener('resize', () => this.broadcast('resize'));
-    if (win) watchShake(win, () => this.broadcast('shake'));
+    // the motion sensor's code loads with its first reading (a browser without a sensor sends one empty event)
+    const watch = (e: DeviceMotionEvent) => {
+      if (!win || e.accelerationIncludingGravity?.x == null) return;
+      win.removeEventListener('devicemotion', watch);
+      void import('./shake.ts').then((m) => m.watchShake(win, () => this.broadcast('shake')));
+    };
+    win?.addEventListener('devicemotion', watch);
   }
 
   /** The platform is made after the manager; it is handed in once. */
