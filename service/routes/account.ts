@@ -25,6 +25,8 @@ const loginThrottle = (state: ServiceState) =>
     addresses: new Throttle(doubling(ADDRESS_TRIES)),
     phones: new Throttle(doubling(PHONE_TRIES)),
     known: new Map<string, string[]>(),
+    /** Wrong old passwords of a password change, by user: a session alone does not get to guess. */
+    changes: new Throttle(),
   }));
 
 /** Remembers a signed-in address of a phone, the latest few. */
@@ -40,6 +42,7 @@ let decoy: Promise<string> | undefined;
 const decoyHash = () => (decoy ??= hashPassword('decoy password'));
 
 const WRONG_PASSWORD = { code: 202, msg: '密码不正确' };
+const WRONG_OLD_PASSWORD = { code: 202, msg: '原密码不正确' };
 
 async function login(req: ApiRequest, state: ServiceState) {
   const phone = text(req.fields, 'phone');
@@ -111,7 +114,14 @@ export const routes: Route[] = [
       if (!user) return { code: 201, msg: '请先登录' };
       const newpass = text(req.fields, 'newpass');
       if (newpass.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
-      if (!(await state.checkPassword(user, text(req.fields, 'oldpass')))) return { code: 202, msg: '原密码不正确' };
+      const attempt = loginThrottle(state).changes.begin(user.id);
+      if (!attempt) return WRONG_OLD_PASSWORD;
+      if (!(await state.checkPassword(user, text(req.fields, 'oldpass')))) {
+        attempt.failed();
+        return WRONG_OLD_PASSWORD;
+      }
+      attempt.passed();
+      loginThrottle(state).changes.forget(user.id);
       await state.setPassword(user, newpass);
       // the user's other sessions end; the one that changed the password goes on
       state.sessions.endOthers(user.id, req.token);

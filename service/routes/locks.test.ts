@@ -20,6 +20,7 @@ const PHONE = '13800000013';
 const OWNER = '10013'; // 162.50 yuan, pay password set, WeChat bound
 const volley = () => kit.svc.state.user(OWNER)!.volley;
 const login = (via: typeof HOME, password: string, phone = PHONE) => via('login.php', { phone, password });
+const resetpass = (oldpass: string) => kit.call('index.php/home/User/resetpass', { user_id: OWNER, oldpass, newpass: 'taken-over' }, OWNER);
 let key = 0;
 const tiXian = (password: string) =>
   kit.call('index.php?c=Withdraw&a=tiXian', { userid: OWNER, method: 0, money: '1.00', password, key: `burst-key-${++key}` }, OWNER);
@@ -52,6 +53,17 @@ describe('a burst of wrong secrets sent at once', () => {
       untouched: () => undefined,
     },
     {
+      what: 'old passwords of a password change',
+      tries: FREE_TRIES,
+      wrong: (i: number) => resetpass(`guess-${i}`),
+      right: () => resetpass(DEMO_PASSWORD),
+      checked: (answers: { code: number }[], spy: ReturnType<typeof checks>) => (void answers, spy.mock.calls.length),
+      refused: { code: 202 },
+      waitMs: FIRST_WAIT,
+      endpoint: 'User/resetpass',
+      untouched: async () => expect(await kit.svc.state.checkPassword(kit.svc.state.user(OWNER)!, DEMO_PASSWORD)).toBe(true),
+    },
+    {
       what: 'pay passwords',
       tries: PAY_TRIES,
       wrong: (i: number) => tiXian(String(100000 + i)),
@@ -78,7 +90,7 @@ describe('a burst of wrong secrets sent at once', () => {
     vi.advanceTimersByTime(waitMs - 1000);
     await wrong(99);
     expect(await right()).toMatchObject(refused);
-    untouched();
+    await untouched();
     vi.advanceTimersByTime(2000);
     expect((await right()).code).toBe(200);
     spy.mockRestore();
