@@ -2,7 +2,7 @@ import { hashPassword, verifyPassword } from '../password.ts';
 import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import { dateTime, type ServiceState } from '../state.ts';
 import { smsLedger } from './sms.ts';
-import { beginAll, doubling, Throttle } from './throttle.ts';
+import { beginAll, doubling, FREE_TRIES, Throttle, type Attempt } from './throttle.ts';
 
 const MIN_PASSWORD = 6;
 
@@ -11,42 +11,71 @@ export const ADDRESS_TRIES = 50;
 /** Wrong passwords for one phone, over all addresses, before the addresses that gave them have to wait. */
 export const PHONE_TRIES = 20;
 
+/** Addresses a phone remembers having signed in from. */
+const KNOWN_ADDRESSES = 20;
+
 /**
- * Wrong login passwords: a phone locks for the address that guessed (the pair); an address and a
- * phone have ceilings far above one person's mistakes, and a phone's never refuses an address that
- * has not failed on it.
+ * Wrong login passwords: a phone locks for the address that guessed (the pair); an address has a
+ * ceiling far above one person's mistakes. A phone's ceiling counts guesses from addresses it has
+ * not signed in from, a few per address, and then holds only those back: addresses it knows go on.
  */
 const loginThrottle = (state: ServiceState) =>
-  state.area('login-throttle', () => ({ pairs: new Throttle(), addresses: new Throttle(doubling(ADDRESS_TRIES)), phones: new Throttle(doubling(PHONE_TRIES)) }));
+  state.area('login-throttle', () => ({
+    pairs: new Throttle(),
+    addresses: new Throttle(doubling(ADDRESS_TRIES)),
+    phones: new Throttle(doubling(PHONE_TRIES)),
+    known: new Map<string, string[]>(),
+    /** Wrong old passwords of a password change, by user: a session alone does not get to guess. */
+    changes: new Throttle(),
+  }));
+
+/** Remembers a signed-in address of a phone, the latest few. */
+function remember(known: Map<string, string[]>, phone: string, address: string): void {
+  const list = (known.get(phone) ?? []).filter((a) => a !== address);
+  known.set(phone, [...list.slice(1 - KNOWN_ADDRESSES), address]);
+}
+
+const NO_COUNT: Attempt = { failed: () => undefined, passed: () => undefined };
 
 let decoy: Promise<string> | undefined;
 /** A stored password to check an unknown phone against, so that it takes as long as a known one. */
 const decoyHash = () => (decoy ??= hashPassword('decoy password'));
 
 const WRONG_PASSWORD = { code: 202, msg: '密码不正确' };
+const WRONG_OLD_PASSWORD = { code: 202, msg: '原密码不正确' };
 
 async function login(req: ApiRequest, state: ServiceState) {
   const phone = text(req.fields, 'phone');
   const password = text(req.fields, 'password');
   const pair = `${phone}|${req.address}`;
-  const { pairs, addresses, phones } = loginThrottle(state);
+  const { pairs, addresses, phones, known } = loginThrottle(state);
   // one that has to wait gets the wrong-password answer, whatever it sends; the try is counted before the hash
-  if (phones.waiting(phone) && pairs.failures(pair) > 0) return WRONG_PASSWORD;
-  const attempt = beginAll([[pairs, pair], [addresses, req.address]]);
-  if (!attempt) return WRONG_PASSWORD;
+  const local = beginAll([[pairs, pair], [addresses, req.address]]);
+  if (!local) return WRONG_PASSWORD;
+  const wide = known.get(phone)?.includes(req.address) ? NO_COUNT : phones.begin(phone);
+  if (!wide) {
+    local.passed();
+    return WRONG_PASSWORD;
+  }
   const user = state.userByPhone(phone);
   if (!user) {
     await verifyPassword(password, await decoyHash());
-    attempt.passed();
+    local.passed();
+    wide.passed();
     return { code: 201, msg: '该账号还没为注册' };
   }
   if (!(await state.checkPassword(user, password))) {
-    attempt.failed();
-    phones.fail(phone);
+    // one address counts its first free tries to the phone only, so that alone it cannot lock the phone
+    const counts = pairs.failures(pair) < FREE_TRIES;
+    local.failed();
+    if (counts) wide.failed();
+    else wide.passed();
     return WRONG_PASSWORD;
   }
-  attempt.passed();
+  local.passed();
+  wide.passed();
   pairs.forget(pair);
+  remember(known, phone, req.address);
   if (user.is_banned === '1') return { code: 203, msg: '账号已被封禁，请联系客服' };
   user.last_login_datetime = dateTime();
   return { code: 200, msg: '登录成功', result: { id: user.id, sex: user.sex }, token: state.issueToken(user.id) };
@@ -85,7 +114,14 @@ export const routes: Route[] = [
       if (!user) return { code: 201, msg: '请先登录' };
       const newpass = text(req.fields, 'newpass');
       if (newpass.length < MIN_PASSWORD) return { code: 203, msg: '密码最少6位' };
-      if (!(await state.checkPassword(user, text(req.fields, 'oldpass')))) return { code: 202, msg: '原密码不正确' };
+      const attempt = loginThrottle(state).changes.begin(user.id);
+      if (!attempt) return WRONG_OLD_PASSWORD;
+      if (!(await state.checkPassword(user, text(req.fields, 'oldpass')))) {
+        attempt.failed();
+        return WRONG_OLD_PASSWORD;
+      }
+      attempt.passed();
+      loginThrottle(state).changes.forget(user.id);
       await state.setPassword(user, newpass);
       // the user's other sessions end; the one that changed the password goes on
       state.sessions.endOthers(user.id, req.token);

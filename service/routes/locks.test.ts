@@ -6,7 +6,7 @@ import { DEMO_PASSWORD } from '../seed.ts';
 import { DEMO_PAY_PASSWORD } from '../wallet-seed.ts';
 import { ADDRESS_TRIES, PHONE_TRIES } from './account.ts';
 import { CODE_TRIES, PHONE_TRIES_A_DAY, RESEND_WAIT, smsLedger } from './sms.ts';
-import { FIRST_WAIT, FREE_TRIES } from './throttle.ts';
+import { FIRST_WAIT, FREE_TRIES, MAX_WAIT } from './throttle.ts';
 import { PAY_LOCK_MS, PAY_TRIES } from './wallet.ts';
 
 beforeAll(() => {
@@ -20,6 +20,7 @@ const PHONE = '13800000013';
 const OWNER = '10013'; // 162.50 yuan, pay password set, WeChat bound
 const volley = () => kit.svc.state.user(OWNER)!.volley;
 const login = (via: typeof HOME, password: string, phone = PHONE) => via('login.php', { phone, password });
+const resetpass = (oldpass: string) => kit.call('index.php/home/User/resetpass', { user_id: OWNER, oldpass, newpass: 'taken-over' }, OWNER);
 let key = 0;
 const tiXian = (password: string) =>
   kit.call('index.php?c=Withdraw&a=tiXian', { userid: OWNER, method: 0, money: '1.00', password, key: `burst-key-${++key}` }, OWNER);
@@ -39,6 +40,28 @@ describe('a burst of wrong secrets sent at once', () => {
       waitMs: FIRST_WAIT,
       endpoint: 'login.php',
       untouched: () => undefined,
+    },
+    {
+      what: 'login passwords, each from another address',
+      tries: PHONE_TRIES,
+      wrong: (i: number) => login(kit.from(`127.0.2.${(i % 200) + 2}`), `guess-${i}`),
+      right: () => login(HOME, DEMO_PASSWORD),
+      checked: (answers: { code: number }[], spy: ReturnType<typeof checks>) => (void answers, spy.mock.calls.length),
+      refused: { code: 202 },
+      waitMs: FIRST_WAIT,
+      endpoint: 'login.php',
+      untouched: () => undefined,
+    },
+    {
+      what: 'old passwords of a password change',
+      tries: FREE_TRIES,
+      wrong: (i: number) => resetpass(`guess-${i}`),
+      right: () => resetpass(DEMO_PASSWORD),
+      checked: (answers: { code: number }[], spy: ReturnType<typeof checks>) => (void answers, spy.mock.calls.length),
+      refused: { code: 202 },
+      waitMs: FIRST_WAIT,
+      endpoint: 'User/resetpass',
+      untouched: async () => expect(await kit.svc.state.checkPassword(kit.svc.state.user(OWNER)!, DEMO_PASSWORD)).toBe(true),
     },
     {
       what: 'pay passwords',
@@ -67,7 +90,7 @@ describe('a burst of wrong secrets sent at once', () => {
     vi.advanceTimersByTime(waitMs - 1000);
     await wrong(99);
     expect(await right()).toMatchObject(refused);
-    untouched();
+    await untouched();
     vi.advanceTimersByTime(2000);
     expect((await right()).code).toBe(200);
     spy.mockRestore();
@@ -87,14 +110,30 @@ describe('login locks lock the guessing address only', () => {
     expect((await login(OFFICE, DEMO_PASSWORD, '13800000014')).code).toBe(200);
   });
 
-  it('guesses at one phone from many addresses lock the guessing addresses, never one that has not failed', async () => {
-    const guessers = Array.from({ length: PHONE_TRIES / FREE_TRIES }, (_, i) => kit.from(`127.0.1.${i + 2}`));
-    for (const via of guessers) for (let i = 0; i < FREE_TRIES; i++) await login(via, `guess-${i}`);
-    // the phone is at its ceiling: a further address gets one guess, then waits
-    const late = kit.from('127.0.1.200');
-    await login(late, 'guess-late');
-    expect((await login(late, DEMO_PASSWORD)).code).toBe(202);
+  it.each([
+    ['one after another', async (guessers: (typeof HOME)[]) => {
+      for (const via of guessers) for (let i = 0; i < FREE_TRIES; i++) await login(via, `guess-${i}`);
+    }],
+    ['all at once', (guessers: (typeof HOME)[]) => Promise.all(guessers.flatMap((via) => Array.from({ length: FREE_TRIES }, (_, i) => login(via, `guess-${i}`))))],
+  ])('guesses at one phone from ever new addresses, %s, stop at the phone\'s ceiling; an address it signed in from goes on', async (_how, guess) => {
     expect((await login(HOME, DEMO_PASSWORD)).code).toBe(200);
+    const spy = vi.spyOn(kit.svc.state, 'checkPassword');
+    await guess(Array.from({ length: 40 }, (_, i) => kit.from(`127.0.1.${i + 2}`)));
+    expect(spy.mock.calls.length).toBe(PHONE_TRIES);
+    // while the phone waits, an address it does not know is not even checked, right password or not
+    for (const late of ['127.0.1.200', '127.0.1.201']) expect((await login(kit.from(late), DEMO_PASSWORD)).code).toBe(202);
+    expect(spy.mock.calls.length).toBe(PHONE_TRIES);
+    expect((await login(HOME, DEMO_PASSWORD)).code).toBe(200);
+    spy.mockRestore();
+  });
+
+  it('one address alone cannot bring a phone to its ceiling', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let round = 0; round < PHONE_TRIES * 2; round++) {
+      await login(ATTACKER, `guess-${round}`);
+      vi.advanceTimersByTime(MAX_WAIT);
+    }
+    expect((await login(OFFICE, DEMO_PASSWORD)).code).toBe(200);
   });
 
   it('an address that guesses at many phones reaches its ceiling and waits, alone', async () => {

@@ -2,6 +2,7 @@
 import { pictureType } from '../files.ts';
 import { fieldText as text, type ApiRequest, type Route } from '../router.ts';
 import type { ServiceState } from '../state.ts';
+import { countUpload, hasRoom, UPLOAD_TEXTS } from '../uploads.ts';
 
 const OK = 200;
 const bad = (msg: string) => ({ code: 400, msg });
@@ -304,7 +305,8 @@ const IMAGE_TYPES: Record<string, 'png' | 'jpg'> = { 'image/png': 'png', 'image/
 
 /**
  * Checks the uploaded pictures of a write before anything changes: a signed-in uploader, PNG or
- * JPEG bytes whatever type they were sent as, a bounded size, and room left in the application's share.
+ * JPEG bytes whatever type they were sent as, a bounded size, and room left in the application's share
+ * and in the uploader's.
  */
 function checkFiles(req: ApiRequest, state: ServiceState): void {
   if (req.files.length === 0) return;
@@ -315,12 +317,16 @@ function checkFiles(req: ApiRequest, state: ServiceState): void {
     if (f.size > LIMITS.pictureBytes) throw new Limited(413, '图片太大');
   }
   if (usage(state, text(req.fields, 'appid')).pictures + req.files.length > LIMITS.picturesPerApp) throw new Limited(403, '图片太多');
+  if (!hasRoom(state, req.userId, req.files.map((f) => f.size))) throw new Limited(403, UPLOAD_TEXTS.full);
 }
 
 /** Row values of the uploaded pictures (checked by checkFiles): their image paths. */
 function fileValues(req: ApiRequest, state: ServiceState): Row {
   const out: Row = {};
-  for (const f of req.files) out[f.field] = state.addImage(f.data, IMAGE_TYPES[pictureType(f.data)]);
+  for (const f of req.files) {
+    countUpload(state, req.userId!, f.size);
+    out[f.field] = state.addImage(f.data, IMAGE_TYPES[pictureType(f.data)]);
+  }
   usage(state, text(req.fields, 'appid')).pictures += req.files.length;
   return out;
 }

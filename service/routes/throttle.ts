@@ -6,7 +6,9 @@ export const FREE_TRIES = 5;
 export const FIRST_WAIT = 30_000;
 export const MAX_WAIT = 60 * 60_000;
 /** Failures older than this are forgotten, ms. */
-const FORGET_AFTER = 24 * 60 * 60_000;
+export const FORGET_AFTER = 24 * 60 * 60_000;
+/** Keys kept before the first sweep of forgotten ones. */
+const SWEEP_FROM = 1024;
 
 interface Count {
   fails: number;
@@ -43,6 +45,8 @@ export interface Attempt {
  */
 export class Throttle {
   private readonly counts = new Map<string, Count>();
+  /** The size at which forgotten keys are next swept out. */
+  private sweepAt = SWEEP_FROM;
 
   constructor(
     private readonly rule: ThrottleRule = DOUBLING,
@@ -84,7 +88,7 @@ export class Throttle {
     if (this.room(c) <= 0) return null;
     c.pending++;
     c.last = this.now();
-    this.counts.set(key, c);
+    this.keep(key, c);
     let done = false;
     const end = (failed: boolean) => {
       if (done) return;
@@ -93,15 +97,24 @@ export class Throttle {
       if (live !== c) return; // forgotten meanwhile
       c.pending--;
       if (failed) this.addFailure(c);
+      // a key with nothing against it is not kept
+      else if (c.fails === 0 && c.pending === 0) this.counts.delete(key);
     };
     return { failed: () => end(true), passed: () => end(false) };
   }
 
-  /** Counts a failure that needed no check. */
-  fail(key: string): void {
-    const c = this.count(key) ?? { fails: 0, pending: 0, last: this.now(), until: 0 };
+  /** Keys kept now (tests). */
+  get size(): number {
+    return this.counts.size;
+  }
+
+  /** Keeps a key's count; once the keys double, the forgotten ones are swept out. */
+  private keep(key: string, c: Count): void {
     this.counts.set(key, c);
-    this.addFailure(c);
+    if (this.counts.size < this.sweepAt) return;
+    const t = this.now();
+    for (const [k, v] of this.counts) if (v.pending === 0 && v.until <= t && t - v.last > FORGET_AFTER) this.counts.delete(k);
+    this.sweepAt = Math.max(SWEEP_FROM, this.counts.size * 2);
   }
 
   private addFailure(c: Count): void {

@@ -28,6 +28,7 @@ interface UploadRoute {
   took?: (answer: any) => boolean;
   /** A route that signs in a new account goes on without the picture, and has no share used up. */
   newAccount?: boolean;
+  mount?: string;
 }
 
 const images = () => kit.svc.state.images.size;
@@ -58,13 +59,14 @@ const ROUTES: UploadRoute[] = [
     took: (a) => a.state === 1 && kit.svc.state.user(a.result.user_id)!.head_portrait !== '',
     newAccount: true,
   },
+  { name: 'application table picture', mount: 'global', path: 'Mirelan/model/JSDao/add/index.php', fields: () => ({ appid: '700', table_name: 'notes', title: '便签' }), part: 'pic' },
 ];
 
 async function upload(route: UploadRoute, data: Buffer, type = 'image/png', as = MAN): Promise<any> {
   const form = new FormData();
   for (const [k, v] of Object.entries(route.fields())) form.append(k, v);
   form.append(route.part, new Blob([new Uint8Array(data)], { type }), 'p.png');
-  const res = await fetch(`${kit.svc.origin}/api/${route.path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${kit.svc.state.issueToken(as)}` } });
+  const res = await fetch(`${kit.svc.origin}/${route.mount ?? 'api'}/${route.path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${kit.svc.state.issueToken(as)}` } });
   return res.json();
 }
 
