@@ -103,6 +103,30 @@ describe('the social feed and the post detail', () => {
     await expect.poll(() => stack(page)).toContain('user_info_win');
   });
 
+  it('three pictures of a post sit on one row, in the feed and in the detail', async () => {
+    const side = (375 - 12) * 0.315;
+    const row = async (scope: ReturnType<typeof win>) => {
+      const pics = scope.locator('.pics.squared .pic');
+      await expect.poll(() => pics.count()).toBe(3);
+      // measured within the frame, which may still be sliding in
+      const boxes = await pics.evaluateAll((els) => els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const host = ((e.getRootNode() as ShadowRoot).host as HTMLElement).getBoundingClientRect();
+        return { top: r.top - host.top, w: r.width, right: r.right - host.left };
+      }));
+      expect(new Set(boxes.map((b) => b.top)).size).toBe(1);
+      for (const b of boxes) expect(b.w).toBeCloseTo(side, 1);
+      expect(boxes[2].right).toBeLessThanOrEqual(375);
+    };
+    await page.evaluate(() => (window as any).__app.platform.windows.closeWin(null, 'she_jiao_detail_win'));
+    await openPage(page, 'html/frame1-1', {}, 'feed');
+    /** The seeded post of three pictures. */
+    const post = win('feed').locator('.post[data-id="5"]');
+    await row(post);
+    await post.locator('.content').click();
+    await row(win('she_jiao_detail_win', 'she_jiao_detail'));
+  });
+
   it('reloads the same first page on screenOk', async () => {
     const before = (await app.control.requests('Dymanic/dymaniclst')).length;
     await page.evaluate(() => (window as any).__app.platform.events.send('screenOk', { city: '上海', filter: '帅哥约美女' }));

@@ -171,6 +171,8 @@ export const SOCIAL_CSS = `
 .pics{display:flex;flex-wrap:wrap;gap:4px;margin-top:8px}
 .pic{border:0;padding:0;background:#f3e7ea;width:31%;aspect-ratio:1;overflow:hidden;border-radius:4px;cursor:pointer;opacity:0;transition:opacity .5s}
 .pics.squared .pic{opacity:1;aspect-ratio:auto}
+/* squares reach into the card's padding, so that three of (window width - 12) x 0.315 fit a row */
+.pics.squared{margin-left:-12px;margin-right:-12px;padding:0 1px}
 .pic img{width:100%;height:100%;object-fit:cover;display:block}
 footer{display:flex;align-items:center;gap:14px;margin-top:10px;color:#999;font-size:13px}
 .place{flex:1;min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
