@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 
 const path = (...patterns: string[]) => new RegExp(patterns.map((p) => p.replaceAll('/', '[\\\\/]')).join('|'));
 
@@ -22,10 +22,11 @@ const FIRST_SCREEN = path(
   'src/platform/',
   'src/config/',
   'src/startup/(pages/index|pages/homeSlid(\\.css)?|shell|tabshell)\\.ts$',
-  'src/foundation/(helpers|overlays|paging|scale|tabframe|exit|events)\\.ts$',
   'src/foundation/usercardview\\.ts$',
+  'src/foundation/(helpers|overlays|paging|pagedrows|scale|tabframe|exit|events)\\.ts$',
   'src/discovery/(listpage|list|cards|cardview|polls|position|vip|follow|like|pages/frame0-[13])\\.ts$',
   'node_modules/lit-html/',
+  'rolldown/runtime',
 );
 
 /** The platform services that the first screen does not use: they load on first use. */
@@ -35,8 +36,32 @@ const LATER = path(
 );
 const FIRST_CHUNK = 'first-screen';
 
+/**
+ * The document asks the first-screen chunk and what it imports beside the main script, while the network
+ * is still idle; the main script runs it later.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const first = chunks.find((c) => c.name === FIRST_CHUNK);
+        const main = chunks.find((c) => c.isEntry);
+        if (!first || !main) return [];
+        // but the main script and its imports, which the document asks anyway
+        const files = [first.fileName, ...first.imports.filter((f) => f !== main.fileName && !main.imports.includes(f))];
+        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [preloadFirstScreen()],
   build: {
     outDir: 'dist',
     target: 'es2022',
