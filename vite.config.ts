@@ -31,7 +31,7 @@ const FIRST_SCREEN = path(
 
 /** The platform services that the first screen does not use: they load on first use. */
 const LATER = path(
-  'src/platform/browser/(later|hook|upload|shake|files|picker|pickers|sqldb|canvas|audio|citylist|sms|imagebrowser|chatbox|alipay|imagecrop|wechat|clipboard)\\.ts$',
+  'src/platform/browser/(dialogboxes|dialogboxes\\.css|later|hook|upload|shake|files|picker|pickers|sqldb|canvas|audio|citylist|sms|imagebrowser|chatbox|alipay|imagecrop|wechat|clipboard)\\.ts$',
   'src/platform/(citylist|styleprops|imagebrowser|pickers|chatbox)\\.ts$',
 );
 const FIRST_CHUNK = 'first-screen';

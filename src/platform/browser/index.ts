@@ -11,11 +11,8 @@ import { BrowserLocation } from './location.ts';
 import { BrowserWebBrowser } from './webbrowser.ts';
 import type { EarlyRequests } from './wire.ts';
 import { localPath } from './paths.ts';
-import { lazyService, onFirstUse } from './lazy.ts';
+import { lazyService, onFirstUse, SERVICE_LOAD_FAILED } from './lazy.ts';
 import type { LaterServices } from './later.ts';
-
-/** What the user sees when a service's code cannot be loaded; what the page holds stays. */
-export const SERVICE_LOAD_FAILED = '网络不太好，请稍后再试';
 
 /**
  * Builds the platform that users run, drawn inside the screen element; `early` holds requests sent ahead
