@@ -2,10 +2,10 @@ import { defineConfig, type Plugin } from 'vitest/config';
 
 const path = (...patterns: string[]) => new RegExp(patterns.map((p) => p.replaceAll('/', '[\\\\/]')).join('|'));
 
-/** What the main script runs on before the rest has arrived: settings, store and the requests it sends ahead. */
+/** What the main script runs on before the rest has arrived: settings, store, the requests it sends ahead and the position. */
 const MAIN = path(
   'src/(main|ahead)\\.ts$',
-  'src/platform/(settings|marks|http|browser/store|browser/wire)\\.ts$',
+  'src/platform/(settings|marks|http|browser/store|browser/wire|browser/location)\\.ts$',
   'src/foundation/(request|answer|urls|store|text|usercard)\\.ts$',
   'src/startup/(startup|shell)\\.ts$',
   'src/discovery/around\\.ts$',

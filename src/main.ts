@@ -1,6 +1,7 @@
 import { readSettings, type Settings } from './platform/settings.ts';
 import { LocalStore } from './platform/browser/store.ts';
 import { EarlyRequests } from './platform/browser/wire.ts';
+import { BrowserLocation, serviceCityLookup } from './platform/browser/location.ts';
 import type { Store } from './platform/store.ts';
 import { START, markOnce } from './platform/marks.ts';
 import { POST_TIMEOUT, sendRequest } from './foundation/request.ts';
@@ -62,11 +63,15 @@ async function start(): Promise<void> {
   markOnce(START.settings);
   const entry = settings.testHook && settings.entryPage ? settings.entryPage : 'index';
   const early = new EarlyRequests();
+  const store = new LocalStore();
+  const location = new BrowserLocation(settings, serviceCityLookup(settings));
+  // a signed-in start most often opens the people lists, whose first step is the position; a fix nobody takes is dropped
+  if (store.get('userid')) location.seekAhead();
   if (entry === 'index') {
-    const asked = sendAhead(early, new LocalStore(), settings);
+    const asked = sendAhead(early, store, settings);
     await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, HEADS_WAIT_MS))]);
   }
-  (await import('./boot.ts')).start(settings, entry, early);
+  (await import('./boot.ts')).start(settings, entry, early, location);
 }
 
 void start();
