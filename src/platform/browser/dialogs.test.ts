@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomDialogs } from './dialogs.ts';
-import { SERVICE_LOAD_FAILED } from './lazy.ts';
+import { CODE_LOAD_FAILED } from '../platform.ts';
 
 let layer: HTMLElement;
 let dialogs: DomDialogs;
@@ -251,7 +251,7 @@ describe('the dialogs that wait for an answer load on first use', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     dialogs = new DomDialogs(layer, load);
     dialogs.alert({ msg: '已保存' });
-    await vi.waitFor(() => expect(root().querySelector('[data-part="toast"]')?.textContent).toBe(SERVICE_LOAD_FAILED));
+    await vi.waitFor(() => expect(root().querySelector('[data-part="toast"]')?.textContent).toBe(CODE_LOAD_FAILED));
     dialogs.alert({ msg: '已保存' });
     await drawn();
     expect(root().textContent).toContain('已保存');

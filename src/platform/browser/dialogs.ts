@@ -12,7 +12,8 @@ import type {
 } from '../dialogs.ts';
 import { dialogCss } from './dialogs.css.ts';
 import { sheetOf } from '../sheets.ts';
-import { onFirstUse, SERVICE_LOAD_FAILED } from './lazy.ts';
+import { onFirstUse } from './lazy.ts';
+import { CODE_LOAD_FAILED } from '../platform.ts';
 import type { DialogBoxes } from './dialogboxes.ts';
 
 const DEFAULT_TOAST_MS = 2000;
@@ -63,7 +64,7 @@ export class DomDialogs implements Dialogs {
     this.asked = true;
     this.loadBoxes().then(call, (err: unknown) => {
       console.error(err);
-      this.toast({ msg: SERVICE_LOAD_FAILED, duration: DEFAULT_TOAST_MS });
+      this.toast({ msg: CODE_LOAD_FAILED, duration: DEFAULT_TOAST_MS });
     });
   }
 

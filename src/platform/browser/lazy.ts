@@ -1,8 +1,5 @@
 // Services whose code loads on first use, behind their unchanged interfaces.
 
-/** What the user sees when a service's code cannot be loaded; what the page holds stays. */
-export const SERVICE_LOAD_FAILED = '网络不太好，请稍后再试';
-
 /** Loads once, on the first call; a load that failed is tried again on the next call. */
 export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;

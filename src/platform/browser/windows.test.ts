@@ -183,13 +183,9 @@ describe('frames and frame groups', () => {
     app = createMemoryPlatform({ pages: { 'html/probe': probe, 'html/held': held, 'html/group': group } });
     open('root', {}, 'html/group');
     await vi.waitFor(() => expect(seen).toEqual(['root/shown:ready']));
-    let drawn = false;
-    requestAnimationFrame(() => (drawn = true));
+    requestAnimationFrame(() => seen.push('frame'));
     paint();
-    await settle();
-    expect(seen).toEqual(['root/shown:ready']);
-    await vi.waitFor(() => expect(seen).toEqual(['root/shown:ready', 'root/beside:ready']));
-    expect(drawn).toBe(true);
+    await vi.waitFor(() => expect(seen).toEqual(['root/shown:ready', 'frame', 'root/beside:ready']));
   });
 
   it.each([
