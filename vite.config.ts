@@ -25,14 +25,14 @@ const FIRST_SCREEN = path(
   'src/foundation/usercardview\\.ts$',
   'src/foundation/(helpers|overlays|paging|pagedrows|scale|tabframe|exit|events)\\.ts$',
   'src/discovery/(listpage|list|cards|cardview|polls|position|vip|follow|like|pages/frame0-[13])\\.ts$',
-  'node_modules/lit-html/',
+  'node_modules/lit-html/(lit-html|directive|directive-helpers|directives/repeat)\\.js$',
   'rolldown/runtime',
 );
 
 /** The platform services that the first screen does not use: they load on first use. */
 const LATER = path(
-  'src/platform/browser/(dialogboxes|dialogboxes\\.css|later|hook|upload|shake|files|picker|pickers|sqldb|canvas|audio|citylist|sms|imagebrowser|chatbox|alipay|imagecrop|wechat|clipboard)\\.ts$',
-  'src/platform/(citylist|styleprops|imagebrowser|pickers|chatbox)\\.ts$',
+  'src/platform/browser/(dialogboxes|dialogboxes\\.css|sheet|later|hook|upload|shake|files|picker|pickers|sqldb|canvas|audio|citylist|sms|imagebrowser|chatbox|alipay|imagecrop|wechat|clipboard)\\.ts$',
+  'src/platform/(dialogs|citylist|styleprops|imagebrowser|pickers|chatbox)\\.ts$',
 );
 const FIRST_CHUNK = 'first-screen';
 
