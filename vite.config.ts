@@ -14,8 +14,8 @@ const MAIN = path(
 /**
  * The platform, the entry page, and a logged-in user's first screen (the dating shell and its two people
  * lists with what they import) go in one chunk, instead of arriving one file after another. The main
- * script imports nothing of it and asks it only once it runs, so that the main script and the requests it
- * sends ahead do not share the network with it.
+ * script imports nothing of it statically: the document fetches it beside the main script, and the main
+ * script runs it once the head pictures are asked.
  */
 const FIRST_SCREEN = path(
   'src/boot\\.ts$',
@@ -26,7 +26,6 @@ const FIRST_SCREEN = path(
   'src/foundation/(helpers|overlays|paging|pagedrows|scale|tabframe|exit|events)\\.ts$',
   'src/discovery/(listpage|list|cards|cardview|polls|position|vip|follow|like|pages/frame0-[13])\\.ts$',
   'node_modules/lit-html/(lit-html|directive|directive-helpers|directives/repeat)\\.js$',
-  'rolldown/runtime',
 );
 
 /** The platform services that the first screen does not use: they load on first use. */
