@@ -2,6 +2,7 @@
 import type { Settings } from './platform/settings.ts';
 import type { PageModule } from './platform/page.ts';
 import type { EarlyRequests } from './platform/browser/wire.ts';
+import type { BrowserLocation } from './platform/browser/location.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { onFirstUse } from './platform/browser/lazy.ts';
 import type { PageTable } from './pages.ts';
@@ -24,11 +25,9 @@ async function loadPage(address: string): Promise<PageModule | undefined> {
   return (await everyPage()).loadPage(address);
 }
 
-/** Starts the platform and opens `entry` in the root window; requests sent ahead wait in `early`. */
-export function start(settings: Settings, entry: string, early: EarlyRequests): void {
+/** Starts the platform and opens `entry` in the root window; requests sent ahead wait in `early`, a fix sought ahead in `location`. */
+export function start(settings: Settings, entry: string, early: EarlyRequests, location: BrowserLocation): void {
   const screen = document.getElementById('screen')!;
-  const { platform, location } = createBrowserPlatform(settings, screen, loadPage, early);
-  // a signed-in start most often opens the people lists, whose first step is the position; a fix nobody takes is dropped
-  if (platform.store.get('userid')) location.seekAhead();
+  const { platform } = createBrowserPlatform(settings, screen, loadPage, early, location);
   platform.windows.openWin(null, { name: 'root', url: entry, animation: { type: 'none' } });
 }

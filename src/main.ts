@@ -1,6 +1,7 @@
 import { readSettings, type Settings } from './platform/settings.ts';
 import { LocalStore } from './platform/browser/store.ts';
 import { EarlyRequests } from './platform/browser/wire.ts';
+import { BrowserLocation, serviceCityLookup } from './platform/browser/location.ts';
 import type { Store } from './platform/store.ts';
 import { START, markOnce } from './platform/marks.ts';
 import { POST_TIMEOUT, sendRequest } from './foundation/request.ts';
@@ -24,28 +25,33 @@ function askHead(url: string): Promise<void> {
   return settled;
 }
 
+/** How long the pages' code waits at most for the list in sight to bring its head pictures. */
+export const HEADS_WAIT_MS = 400;
+
 /**
  * Sends a start's first requests. The first page of the list in sight brings its head pictures as soon as
  * it is in; the lists beside it are asked once those pictures are in, leaving them the connections.
+ * Answers when the head pictures are asked (at once when there is no list to send).
  */
-function sendAhead(early: EarlyRequests, store: Store, settings: Settings): void {
+function sendAhead(early: EarlyRequests, store: Store, settings: Settings): Promise<void> {
   const send = ({ path, values }: Ahead) =>
     sendRequest({ http: early, store, settings }, { url: apiUrl(settings, path), method: 'POST', dataType: 'json', timeout: POST_TIMEOUT, values });
   const { entry, lists } = requestsAhead(store);
   for (const r of entry) void send(r);
   const [shown, ...beside] = lists;
-  if (!shown) return;
-  void send(shown)
-    .then((result) => Promise.all(result.ok ? headAddresses(settings, result.body).map(askHead) : []))
-    .then(() => beside.forEach(send));
+  if (!shown) return Promise.resolve();
+  const heads = send(shown).then((result) => (result.ok ? headAddresses(settings, result.body).map(askHead) : []));
+  void heads.then((loading) => Promise.all(loading)).then(() => beside.forEach(send));
+  return heads.then(() => undefined);
 }
 
 /**
- * Reads config.json, sends the first requests ahead, then starts the browser platform (a script of
- * its own, fetched meanwhile) and opens the entry page in the root window.
+ * Reads config.json, sends the first requests ahead, then starts the browser platform and opens the entry
+ * page in the root window. The document fetches the platform's script meanwhile; it runs once the head
+ * pictures are asked, so that they are on the wire before the pages' own requests and the main thread is
+ * free for the list answer.
  */
 async function start(): Promise<void> {
-  const boot = import('./boot.ts');
   let raw: unknown = {};
   try {
     const res = await fetch('./config.json');
@@ -57,8 +63,15 @@ async function start(): Promise<void> {
   markOnce(START.settings);
   const entry = settings.testHook && settings.entryPage ? settings.entryPage : 'index';
   const early = new EarlyRequests();
-  if (entry === 'index') sendAhead(early, new LocalStore(), settings);
-  (await boot).start(settings, entry, early);
+  const store = new LocalStore();
+  const location = new BrowserLocation(settings, serviceCityLookup(settings));
+  // a signed-in start most often opens the people lists, whose first step is the position; a fix nobody takes is dropped
+  if (store.get('userid')) location.seekAhead();
+  if (entry === 'index') {
+    const asked = sendAhead(early, store, settings);
+    await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, HEADS_WAIT_MS))]);
+  }
+  (await import('./boot.ts')).start(settings, entry, early, location);
 }
 
 void start();

@@ -5,7 +5,8 @@ import type { PageContext, PageModule } from '../platform/page.ts';
 import type { StoreValue } from '../platform/store.ts';
 import type { MemoryCanvas } from '../platform/memory/canvas.ts';
 import type { PageCtx } from '../platform/browser/context.ts';
-import { createHelpers, COMPRESS_LIMIT, nowFormatDate, type LoadTrigger, type PageHelpers } from './helpers.ts';
+import { createHelpers, nowFormatDate, type LoadTrigger, type PageHelpers } from './helpers.ts';
+import { COMPRESS_LIMIT } from './compress.ts';
 
 vi.mock('./request.ts', () => ({ post: vi.fn(), get: vi.fn() }));
 
@@ -232,6 +233,7 @@ describe('helpers that no page calls', () => {
   it('openBrowser shows only paths that have the form of a picture path', async () => {
     const { ctx, h } = await page();
     h.openBrowser(['2024/a.png', '../../secret.png', 'javascript:alert(1)', 'b.jpg'], 1);
+    await vi.waitFor(() => expect(ctx.root.querySelector('.qm_pictures')).not.toBeNull());
     const shown = [...ctx.root.querySelectorAll('.qm_pictures img')].map((i) => i.getAttribute('src'));
     expect(shown).toEqual([app.platform.settings.globalUrl + '2024/a.png', app.platform.settings.globalUrl + 'b.jpg']);
     (ctx.root.querySelector('.qm_pictures') as HTMLElement).click();

@@ -1,23 +1,18 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../platform/page.ts';
+import { CODE_LOAD_FAILED } from '../platform/platform.ts';
 import type { EventPayload } from '../platform/events.ts';
 import type { PageParams } from '../platform/windows.ts';
 import type { HttpRequest } from '../platform/http.ts';
 import { get, pageRequest, post, POST_TIMEOUT, type AnswerType, type FormBody, type PostCallback } from './request.ts';
 import { failureAnswer } from './answer.ts';
-import { addPageStyles, checkNetwork, hideEmpty, LoadingIndicators, showEmpty, showPictures } from './overlays.ts';
+import { addPageStyles, checkNetwork, hideEmpty, LoadingIndicators, showEmpty } from './overlays.ts';
 import { BOTTOM_THRESHOLD, ListPaging, PULL_HEADER, type LoadRoutine, type ReloadRoutine } from './paging.ts';
 import { applyPageEffects } from './scale.ts';
 
 export const LOGIN_ALERT = '您还未登录哦';
 export const COMPRESS_TITLE = '正在压缩图片';
 export const COMPRESS_FAILED = '图片压缩处处';
-export const CONVERT_FAILED = '图片压缩出错,重新';
-/** Pictures above this many bytes (1204 x 1024 x 0.5) are compressed. */
-export const COMPRESS_LIMIT = 616448;
-export const COMPRESS_SCALE = 0.3;
-/** Tries of one picture whose path would not convert. */
-export const CONVERT_TRIES = 3;
 const TOP_THRESHOLD = 16;
 
 /** An element's box in the page, px. */
@@ -111,15 +106,6 @@ export function newGuid(): string {
 /** Relative path segments of letters, digits, "_", "-" and "." (never "." or ".."), ending in a picture type. */
 const PICTURE_PATH = /^(?!.*(?:^|\/)\.{1,2}(?:\/|$))[A-Za-z0-9._-]+(?:\/[A-Za-z0-9._-]+)*\.(?:png|jpe?g|gif|webp)$/i;
 
-function naturalSize(url: string): Promise<{ w: number; h: number } | null> {
-  return new Promise((resolve) => {
-    const img = new Image();
-    img.onload = () => resolve(img.naturalWidth > 0 ? { w: img.naturalWidth, h: img.naturalHeight } : null);
-    img.onerror = () => resolve(null);
-    img.src = url;
-  });
-}
-
 const helpersOf = new WeakMap<PageContext, PageHelpers>();
 
 /** The page's helper object, made on first use. */
@@ -133,7 +119,7 @@ export function helpers(ctx: PageContext): PageHelpers {
  */
 export function createHelpers(ctx: PageContext): PageHelpers {
   const { platform } = ctx;
-  const { dialogs, windows, store, files } = platform;
+  const { dialogs, windows, store } = platform;
   const paging = new ListPaging(ctx);
   const loading = new LoadingIndicators();
   const topTrigger: LoadTrigger = { busy: false };
@@ -166,39 +152,6 @@ export function createHelpers(ctx: PageContext): PageHelpers {
       if (r.ok && r.body !== null && typeof r.body === 'object') cb?.(r.body);
       else cb?.(failureAnswer(), r.ok ? 'parse' : r.kind);
     });
-  };
-
-  const compress = async (paths: string[]): Promise<{ ok: true; out: string[] } | { ok: false; index: number }> => {
-    const out: string[] = [];
-    for (let i = 0; i < paths.length; i++) {
-      const path = String(paths[i]);
-      const size = await files.size(path).catch(() => null);
-      if (size === null) return { ok: false, index: i };
-      if (size <= COMPRESS_LIMIT) {
-        out.push(path);
-        continue;
-      }
-      let url: string | null = null;
-      for (let t = 0; t < CONVERT_TRIES && !url; t++) {
-        url = await files.displayUrl(path).catch(() => null);
-        if (!url) dialogs.alert({ msg: CONVERT_FAILED });
-      }
-      if (!url) return { ok: false, index: i };
-      // the display address is the file system's: it keeps it for the file and ends it itself
-      try {
-        const dims = await naturalSize(url);
-        const png = dims && (await platform.canvas.toPng(url, Math.max(1, Math.round(dims.w * COMPRESS_SCALE)), Math.max(1, Math.round(dims.h * COMPRESS_SCALE))));
-        if (!png) return { ok: false, index: i };
-        const folder = nowFormatDate();
-        await files.mkdir(files.path('cache', folder));
-        const target = files.path('cache', `${folder}/${newGuid()}.png`);
-        await files.writeBinary(target, png, 'image/png');
-        out.push(target);
-      } catch {
-        return { ok: false, index: i };
-      }
-    }
-    return { ok: true, out };
   };
 
   const h: PageHelpers = {
@@ -302,7 +255,12 @@ export function createHelpers(ctx: PageContext): PageHelpers {
     openBrowser(paths, index = 0) {
       const base = platform.settings.globalUrl;
       const urls = (Array.isArray(paths) ? paths : []).filter((p) => PICTURE_PATH.test(String(p))).map((p) => base + p);
-      showPictures(ctx, urls, index);
+      if (urls.length === 0) return;
+      // the viewer's code loads on first use
+      import('./pictureview.ts').then(
+        (m) => !ctx.closed && m.showPictures(ctx, urls, index),
+        () => dialogs.toast({ msg: CODE_LOAD_FAILED, duration: 2000 }),
+      );
     },
     isLogin() {
       const info = store.get('userInfo');
@@ -341,11 +299,16 @@ export function createHelpers(ctx: PageContext): PageHelpers {
         return;
       }
       dialogs.showProgress({ title: COMPRESS_TITLE, modal: true });
-      void compress(list).then((r) => {
+      // the compression's code loads on first use
+      import('./compress.ts').then(
+        (m) => m.compressPictures(platform, list),
+        () => null,
+      ).then((r) => {
         // the overlay is the screen's: it goes even when the page closed meanwhile
         dialogs.hideProgress();
         if (ctx.closed) return;
-        if (r.ok) fn(r.out);
+        if (!r) dialogs.toast({ msg: CODE_LOAD_FAILED, duration: 2000 });
+        else if (r.ok) fn(r.out);
         else dialogs.toast({ msg: COMPRESS_FAILED + r.index });
       });
     },

@@ -21,6 +21,9 @@ import type { Qq, WeChat } from './wechat.ts';
 import type { Clipboard } from './clipboard.ts';
 
 /** Every service the pages get from the platform. */
+/** What the user sees when code loaded on first use cannot be loaded; what the page holds stays. */
+export const CODE_LOAD_FAILED = '网络不太好，请稍后再试';
+
 export interface Platform {
   readonly settings: Settings;
   readonly windows: WindowManager;

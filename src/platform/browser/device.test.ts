@@ -122,3 +122,18 @@ describe('app controls', () => {
     await expect(new BrowserDevice(settings(), screen).clearCache()).resolves.toBeUndefined();
   });
 });
+
+describe('window size', () => {
+  it('is measured once, and again after the browser window is resized', () => {
+    let width = 375;
+    const measure = vi.spyOn(screen, 'clientWidth', 'get').mockImplementation(() => width);
+    vi.spyOn(screen, 'clientHeight', 'get').mockReturnValue(667);
+    const device = new BrowserDevice(settings(), screen);
+    expect([device.winWidth, device.winWidth, device.winHeight]).toEqual([375, 375, 667]);
+    expect(measure).toHaveBeenCalledOnce();
+    width = 480;
+    expect(device.winWidth).toBe(375);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(window.innerWidth + 100);
+    expect(device.winWidth).toBe(480);
+  });
+});

@@ -73,11 +73,22 @@ export class BrowserDevice implements Device {
   }
 
   get winWidth(): number {
-    return this.screen.clientWidth;
+    return this.size().width;
   }
 
   get winHeight(): number {
-    return this.screen.clientHeight;
+    return this.size().height;
+  }
+
+  private measured: { width: number; height: number; view: string } | null = null;
+
+  /** The screen's size, measured again only when the browser window's size changed: a measure forces a layout. */
+  private size(): { width: number; height: number } {
+    const view = typeof window === 'undefined' ? '' : `${window.innerWidth}x${window.innerHeight}`;
+    if (this.measured?.view !== view || !this.measured.width) {
+      this.measured = { width: this.screen.clientWidth, height: this.screen.clientHeight, view };
+    }
+    return this.measured;
   }
 
   get statusBarHeight(): number {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomDialogs } from './dialogs.ts';
+import { CODE_LOAD_FAILED } from '../platform.ts';
 
 let layer: HTMLElement;
 let dialogs: DomDialogs;
@@ -8,6 +9,8 @@ const root = () => layer.shadowRoot!;
 const buttons = () => [...root().querySelectorAll('button')];
 const texts = () => buttons().map((b) => b.textContent?.trim());
 const press = (title: string) => buttons().find((b) => b.textContent?.trim() === title)!.click();
+/** Waits until a dialog or the progress overlay is drawn: their code loads on first use. */
+const drawn = () => vi.waitFor(() => expect(root().querySelector('[data-dialog], [data-part="progress"]')).not.toBeNull());
 
 beforeEach(() => {
   layer = document.createElement('div');
@@ -18,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   layer.remove();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('alert, confirm and prompt', () => {
@@ -26,9 +30,10 @@ describe('alert, confirm and prompt', () => {
     ['confirm', undefined, '确定', 2],
     ['confirm', ['好', '再想想', '不要'], '不要', 3],
     ['alert', undefined, '确定', 1],
-  ] as const)('%s %j: tapping %s answers %i', (kind, btns, title, index) => {
+  ] as const)('%s %j: tapping %s answers %i', async (kind, btns, title, index) => {
     const done = vi.fn();
     dialogs[kind]({ msg: '确认吗', buttons: btns ? [...btns] : undefined }, done);
+    await drawn();
     expect(texts()).toContain(title);
     press(title);
     expect(done).toHaveBeenCalledOnce();
@@ -36,15 +41,17 @@ describe('alert, confirm and prompt', () => {
     expect(buttons()).toHaveLength(0);
   });
 
-  it('an empty button list still gives a way out', () => {
+  it('an empty button list still gives a way out', async () => {
     const done = vi.fn();
     dialogs.confirm({ msg: 'x', buttons: [] }, done);
+    await drawn();
     expect(texts()).toEqual(['取消', '确定']);
   });
 
-  it('prompt answers the typed text, masks passwords and counts buttons from 1', () => {
+  it('prompt answers the typed text, masks passwords and counts buttons from 1', async () => {
     const done = vi.fn();
     dialogs.prompt({ title: '请输入金额', text: '5', type: 'password', buttons: ['取消', '确定'] }, done);
+    await drawn();
     const input = root().querySelector('input')!;
     expect(input.type).toBe('password');
     expect(input.value).toBe('5');
@@ -54,11 +61,12 @@ describe('alert, confirm and prompt', () => {
     expect(done).toHaveBeenCalledWith({ buttonIndex: 2, text: '12.50' });
   });
 
-  it('a second dialog stacks and each answers its own opener', () => {
+  it('a second dialog stacks and each answers its own opener', async () => {
     const first = vi.fn();
     const second = vi.fn();
     dialogs.prompt({ title: 'a', text: 'one' }, first);
     dialogs.confirm({ msg: 'b' }, second);
+    await vi.waitFor(() => expect(root().querySelectorAll('[data-dialog]')).toHaveLength(2));
     // the dialog opened last is drawn last, above the first
     const layers = root().querySelectorAll('[data-dialog]');
     expect(layers).toHaveLength(2);
@@ -70,9 +78,10 @@ describe('alert, confirm and prompt', () => {
     expect(first).toHaveBeenCalledWith({ buttonIndex: 1, text: 'one' });
   });
 
-  it('a second tap on a closing dialog does not answer twice', () => {
+  it('a second tap on a closing dialog does not answer twice', async () => {
     const done = vi.fn();
     dialogs.alert({ msg: 'x' }, done);
+    await drawn();
     const b = buttons()[0];
     b.click();
     b.click();
@@ -85,19 +94,21 @@ describe('action sheet', () => {
     [{ destructiveTitle: '删除', buttons: ['拍照', '相册'] }, ['删除', '拍照', '相册', '取消']],
     [{ buttons: ['拍照', '相册'], cancelTitle: '算了' }, ['拍照', '相册', '算了']],
     [{ buttons: [] as string[] }, ['取消']],
-  ])('%j counts %j from 1', (opts, order) => {
-    order.forEach((title, i) => {
+  ])('%j counts %j from 1', async (opts, order) => {
+    for (const [i, title] of order.entries()) {
       const done = vi.fn();
       dialogs.actionSheet(opts, done);
+      await drawn();
       expect(texts()).toEqual(order);
       press(title);
       expect(done).toHaveBeenCalledWith({ buttonIndex: i + 1 });
-    });
+    }
   });
 
-  it('a tap on the mask counts as cancel', () => {
+  it('a tap on the mask counts as cancel', async () => {
     const done = vi.fn();
     dialogs.actionSheet({ title: '选择', destructiveTitle: '举报', buttons: ['a', 'b'] }, done);
+    await drawn();
     root().querySelector<HTMLElement>('[data-part="sheet-mask"]')!.click();
     expect(done).toHaveBeenCalledWith({ buttonIndex: 4 });
     expect(buttons()).toHaveLength(0);
@@ -113,10 +124,10 @@ describe('texts stay text', () => {
     ['actionSheet', () => dialogs.actionSheet({ title: evil, destructiveTitle: evil, buttons: [evil], cancelTitle: evil })],
     ['progress', () => dialogs.showProgress({ title: evil, text: evil })],
     ['loading', () => dialogs.showLoading({ title: evil })],
-  ])('%s shows markup as text', (_name, open) => {
+  ])('%s shows markup as text', async (_name, open) => {
     open();
+    await vi.waitFor(() => expect(root().textContent).toContain(evil));
     expect(root().querySelector('img')).toBeNull();
-    expect(root().textContent).toContain(evil);
   });
 });
 
@@ -202,12 +213,48 @@ describe('loading and progress', () => {
     expect(loading()!.querySelector('.mask')).not.toBeNull();
   });
 
-  it('progress shows title and text until hidden', () => {
+  it('progress shows title and text until hidden', async () => {
     dialogs.showProgress({ title: '正在压缩图片', text: '请稍候' });
     const p = () => root().querySelector('[data-part="progress"]');
+    await drawn();
     expect(p()!.textContent).toContain('正在压缩图片');
     expect(p()!.textContent).toContain('请稍候');
     dialogs.hideProgress();
-    expect(p()).toBeNull();
+    await vi.waitFor(() => expect(p()).toBeNull());
+  });
+});
+
+describe('the dialogs that wait for an answer load on first use', () => {
+  const progress = () => root().querySelector('[data-part="progress"]');
+
+  it('calls made while their code loads are made in the order they came', async () => {
+    const done = vi.fn();
+    dialogs.showProgress({ title: '上传中' });
+    dialogs.hideProgress();
+    dialogs.confirm({ msg: '删除吗' }, done);
+    await drawn();
+    expect(progress()).toBeNull();
+    press('确定');
+    expect(done).toHaveBeenCalledWith({ buttonIndex: 2 });
+  });
+
+  it('hiding a progress overlay that was never shown loads nothing', async () => {
+    const load = vi.fn(() => import('./dialogboxes.ts'));
+    dialogs = new DomDialogs(layer, load);
+    dialogs.hideProgress();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('code that cannot be loaded: the user is told so, and the next call tries again', async () => {
+    const load = vi.fn(() => import('./dialogboxes.ts')).mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    dialogs = new DomDialogs(layer, load);
+    dialogs.alert({ msg: '已保存' });
+    await vi.waitFor(() => expect(root().querySelector('[data-part="toast"]')?.textContent).toBe(CODE_LOAD_FAILED));
+    dialogs.alert({ msg: '已保存' });
+    await drawn();
+    expect(root().textContent).toContain('已保存');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

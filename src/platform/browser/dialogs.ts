@@ -1,20 +1,20 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
-import {
-  dialogButtons,
-  sheetButtons,
-  type ActionSheetOptions,
-  type AlertOptions,
-  type ButtonResult,
-  type Dialogs,
-  type LoadingOptions,
-  type ProgressOptions,
-  type PromptOptions,
-  type PromptResult,
-  type ToastOptions,
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  ButtonResult,
+  Dialogs,
+  LoadingOptions,
+  ProgressOptions,
+  PromptOptions,
+  PromptResult,
+  ToastOptions,
 } from '../dialogs.ts';
 import { dialogCss } from './dialogs.css.ts';
 import { sheetOf } from '../sheets.ts';
+import { onFirstUse } from './lazy.ts';
+import { CODE_LOAD_FAILED } from '../platform.ts';
+import type { DialogBoxes } from './dialogboxes.ts';
 
 const DEFAULT_TOAST_MS = 2000;
 /** While another toast waits, the one showing stays this long at most: enough to read it. */
@@ -22,57 +22,50 @@ export const TOAST_READ_MS = 1500;
 /** Toasts waiting behind the one showing; beyond this the oldest waiting one is dropped. */
 export const TOAST_QUEUE = 3;
 
-interface BoxDialog {
-  kind: 'box';
-  id: number;
-  title: string;
-  msg: string;
-  buttons: string[];
-  /** Present for a prompt. */
-  input?: { type: 'text' | 'password' | 'number'; initial: string; text: string };
-  done: (index: number, text: string) => void;
-}
-
-interface SheetDialog {
-  kind: 'sheet';
-  id: number;
-  title: string;
-  buttons: string[];
-  destructive: boolean;
-  done: (index: number) => void;
-}
-
-type Modal = BoxDialog | SheetDialog;
-
 interface Toast {
   msg: string;
   location: 'top' | 'middle' | 'bottom';
   ms: number;
 }
 
+type BoxesModule = Pick<typeof import('./dialogboxes.ts'), 'DialogBoxes'>;
+
 /**
  * Dialogs drawn in an open shadow root on the dialog layer, above every window.
  * Toasts are shown in turn: one asked while another shows waits in a short queue.
- * Dialogs opened while another shows stack on top of it.
+ * The dialogs that wait for an answer and the progress overlay load on first use, each call made in
+ * the order it came; when their code cannot be loaded the user is told so by a toast.
  * All texts are bound as text.
  */
 export class DomDialogs implements Dialogs {
   private readonly root: HTMLElement;
-  private modals: Modal[] = [];
   private toastNow: Toast | null = null;
   private toastSince = 0;
   private toastQueue: Toast[] = [];
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
-  private progress: Required<ProgressOptions> | null = null;
   private readonly loadings = new Map<string, LoadingOptions>();
   private nextId = 1;
+  private boxes: DialogBoxes | null = null;
+  /** A call has asked for the dialog boxes' code. */
+  private asked = false;
+  private readonly loadBoxes: () => Promise<DialogBoxes>;
 
-  constructor(layer: HTMLElement) {
+  constructor(layer: HTMLElement, load: () => Promise<BoxesModule> = () => import('./dialogboxes.ts')) {
     const shadow = layer.shadowRoot ?? layer.attachShadow({ mode: 'open' });
     shadow.adoptedStyleSheets = [sheetOf(dialogCss)];
     this.root = document.createElement('div');
     shadow.replaceChildren(this.root);
+    this.loadBoxes = onFirstUse(() => load().then((m) => (this.boxes = new m.DialogBoxes(() => this.draw(), this.root, shadow))));
     this.draw();
+  }
+
+  /** Makes the call on the dialog boxes once their code is in. */
+  private withBoxes(call: (boxes: DialogBoxes) => void): void {
+    this.asked = true;
+    this.loadBoxes().then(call, (err: unknown) => {
+      console.error(err);
+      this.toast({ msg: CODE_LOAD_FAILED, duration: DEFAULT_TOAST_MS });
+    });
   }
 
   toast(opts: ToastOptions): void {
@@ -114,45 +107,28 @@ export class DomDialogs implements Dialogs {
   }
 
   alert(opts: AlertOptions, done?: (r: ButtonResult) => void): void {
-    this.openBox('alert', opts, undefined, (buttonIndex) => done?.({ buttonIndex }));
+    this.withBoxes((b) => b.alert(opts, done));
   }
 
   confirm(opts: AlertOptions, done?: (r: ButtonResult) => void): void {
-    this.openBox('confirm', opts, undefined, (buttonIndex) => done?.({ buttonIndex }));
+    this.withBoxes((b) => b.confirm(opts, done));
   }
 
   prompt(opts: PromptOptions, done?: (r: PromptResult) => void): void {
-    const type = opts.type === 'password' || opts.type === 'number' ? opts.type : 'text';
-    const initial = opts.text == null ? '' : String(opts.text);
-    this.openBox('prompt', opts, { type, initial, text: initial }, (buttonIndex, text) =>
-      done?.({ buttonIndex, text }),
-    );
+    this.withBoxes((b) => b.prompt(opts, done));
   }
 
   actionSheet(opts: ActionSheetOptions, done?: (r: ButtonResult) => void): void {
-    this.open({
-      kind: 'sheet',
-      id: this.nextId++,
-      title: opts.title == null ? '' : String(opts.title),
-      buttons: sheetButtons(opts),
-      destructive: !!opts.destructiveTitle,
-      done: (buttonIndex) => done?.({ buttonIndex }),
-    });
+    this.withBoxes((b) => b.actionSheet(opts, done));
   }
 
-  showProgress(opts: ProgressOptions = {}): void {
-    this.progress = {
-      title: opts.title == null ? '' : String(opts.title),
-      text: opts.text == null ? '' : String(opts.text),
-      modal: opts.modal !== false,
-    };
-    this.draw();
+  showProgress(opts?: ProgressOptions): void {
+    this.withBoxes((b) => b.showProgress(opts));
   }
 
   hideProgress(): void {
-    if (!this.progress) return;
-    this.progress = null;
-    this.draw();
+    // no call has shown one while their code was never asked for
+    if (this.asked) this.withBoxes((b) => b.hideProgress());
   }
 
   showLoading(opts: LoadingOptions = {}): string {
@@ -166,49 +142,8 @@ export class DomDialogs implements Dialogs {
     if (this.loadings.delete(id)) this.draw();
   }
 
-  private openBox(
-    kind: 'alert' | 'confirm' | 'prompt',
-    opts: AlertOptions,
-    input: BoxDialog['input'],
-    done: BoxDialog['done'],
-  ): void {
-    this.open({
-      kind: 'box',
-      id: this.nextId++,
-      title: opts.title == null ? '' : String(opts.title),
-      msg: opts.msg == null ? '' : String(opts.msg),
-      buttons: dialogButtons(kind, opts.buttons),
-      input,
-      done,
-    });
-  }
-
-  private open(m: Modal): void {
-    this.modals.push(m);
-    this.draw();
-    const layer = this.root.querySelector(`[data-dialog="${m.id}"]`);
-    const el = layer?.querySelector('input') ?? [...(layer?.querySelectorAll('button') ?? [])].pop();
-    el?.focus({ preventScroll: true });
-  }
-
-  /** Closes the dialog, then tells its opener; the opener's page may be gone by now. */
-  private close(m: Modal, index: number): void {
-    if (!this.modals.includes(m)) return;
-    this.modals = this.modals.filter((x) => x !== m);
-    this.draw();
-    if (m.kind === 'box') m.done(index, m.input ? m.input.text : '');
-    else m.done(index);
-  }
-
   private draw(): void {
-    render(
-      html`${this.loadingView()}${this.progressView()}${repeat(
-        this.modals,
-        (m) => m.id,
-        (m) => (m.kind === 'box' ? this.boxView(m) : this.sheetView(m)),
-      )}${this.toastView()}`,
-      this.root,
-    );
+    render(html`${this.loadingView()}${this.boxes ? this.boxes.view() : nothing}${this.toastView()}`, this.root);
   }
 
   private loadingView(): TemplateResult | typeof nothing {
@@ -221,70 +156,6 @@ export class DomDialogs implements Dialogs {
       <div class="loading" role="status" aria-live="polite" aria-label=${title || '加载中'}>
         <div class="spinner"></div>
         ${title ? html`<div class="label">${title}</div>` : nothing}
-      </div>
-    </div>`;
-  }
-
-  private progressView(): TemplateResult | typeof nothing {
-    const p = this.progress;
-    if (!p) return nothing;
-    return html`<div class="layer ${p.modal ? '' : 'passive'}" data-part="progress">
-      ${p.modal ? html`<div class="mask clear"></div>` : nothing}
-      <div class="progress" role="status" aria-live="polite">
-        <div class="spinner"></div>
-        ${p.title ? html`<div class="title">${p.title}</div>` : nothing}
-        ${p.text ? html`<div class="text">${p.text}</div>` : nothing}
-      </div>
-    </div>`;
-  }
-
-  private boxView(m: BoxDialog): TemplateResult {
-    const column = m.buttons.length > 2;
-    const input = m.input;
-    return html`<div class="layer" data-dialog=${m.id} data-part="box">
-      <div class="mask"></div>
-      <div class="box" role="dialog" aria-modal="true" aria-label=${m.title || m.msg}>
-        ${m.title ? html`<div class="head">${m.title}</div>` : nothing}
-        <div class="msg">${m.msg}</div>
-        ${input
-          ? html`<input
-              type=${input.type === 'password' ? 'password' : 'text'}
-              inputmode=${input.type === 'number' ? 'decimal' : 'text'}
-              autocomplete="off"
-              .value=${input.initial}
-              @input=${(e: Event) => (input.text = (e.target as HTMLInputElement).value)}
-            />`
-          : nothing}
-        <div class="buttons ${column ? 'column' : ''}">
-          ${m.buttons.map(
-            (b, i) => html`<button type="button" @click=${() => this.close(m, i + 1)}>${b}</button>`,
-          )}
-        </div>
-      </div>
-    </div>`;
-  }
-
-  private sheetView(m: SheetDialog): TemplateResult {
-    const cancel = m.buttons.length;
-    const items = m.buttons.slice(0, -1);
-    return html`<div class="layer" data-dialog=${m.id} data-part="sheet">
-      <div class="mask" data-part="sheet-mask" @click=${() => this.close(m, cancel)}></div>
-      <div class="sheet" role="dialog" aria-modal="true" aria-label=${m.title || '操作'}>
-        ${m.title || items.length
-          ? html`<div class="group">
-              ${m.title ? html`<div class="title">${m.title}</div>` : nothing}
-              ${items.map(
-                (b, i) => html`<button
-                  type="button"
-                  class=${m.destructive && i === 0 ? 'destructive' : ''}
-                  @click=${() => this.close(m, i + 1)}
-                >${b}</button>`,
-              )}
-            </div>`
-          : nothing}
-        <div class="group">
-          <button type="button" class="cancel" @click=${() => this.close(m, cancel)}>${m.buttons[cancel - 1]}</button>
-        </div>
       </div>
     </div>`;
   }

@@ -226,6 +226,19 @@ describe('requests sent ahead', () => {
     expect(taken).toEqual(copy);
   });
 
+  it('the app gets its own result of an answer sent ahead, read as the app asks', async () => {
+    const early = new EarlyRequests();
+    const app = new BrowserHttp(files, undefined, early);
+    const req: HttpRequest = { url: `${base}/echo`, method: 'POST', timeout: 6, values: { user_id: '7' } };
+    const copy = await early.request(req);
+    if (copy.ok) (copy.body as Received).fields.length = 0;
+    const json = await app.request(req);
+    expect(json.ok && (json.body as Received).fields).toEqual([['user_id', '7']]);
+    await early.request(req);
+    const text = await app.request({ ...req, dataType: 'text' });
+    expect(text.ok && JSON.parse(text.body as string).fields).toEqual([['user_id', '7']]);
+  });
+
   it('an answer sent ahead and not taken in time is dropped: the app asks anew', async () => {
     const wire: string[] = [];
     const counted = (tag: string) => (url: string, init?: RequestInit) => {

@@ -44,7 +44,7 @@ export class BrowserHttp implements Http {
     try {
       let url = req.url;
       let init: RequestInit;
-      let ahead: Promise<Response> | undefined;
+
       if (req.method !== 'GET' && req.files && Object.keys(req.files).length > 0) {
         const headers = new Headers(req.headers);
         headers.delete('content-type');
@@ -55,11 +55,12 @@ export class BrowserHttp implements Http {
         init = { method: req.method, headers, body };
       } else {
         ({ url, init } = wireOf(req));
-        ahead = this.early?.take(url, init);
+        const ahead = this.early?.take(url, init, req.dataType);
+        if (ahead) return await ahead;
       }
       let res: Response;
       try {
-        res = await (ahead ?? this.fetchFn(url, { ...init, signal }));
+        res = await this.fetchFn(url, { ...init, signal });
       } catch (err) {
         return failure('network', err instanceof Error ? err.message : 'request failed');
       }

@@ -7,21 +7,25 @@ import { DomWindowManager, type PageLoader } from './windows.ts';
 import { DomDialogs } from './dialogs.ts';
 import { BrowserDevice } from './device.ts';
 import { BrowserHttp } from './http.ts';
-import { BrowserLocation } from './location.ts';
+import { BrowserLocation, serviceCityLookup } from './location.ts';
 import { BrowserWebBrowser } from './webbrowser.ts';
 import type { EarlyRequests } from './wire.ts';
 import { localPath } from './paths.ts';
 import { lazyService, onFirstUse } from './lazy.ts';
+import { CODE_LOAD_FAILED } from '../platform.ts';
 import type { LaterServices } from './later.ts';
-
-/** What the user sees when a service's code cannot be loaded; what the page holds stays. */
-export const SERVICE_LOAD_FAILED = '网络不太好，请稍后再试';
 
 /**
  * Builds the platform that users run, drawn inside the screen element; `early` holds requests sent ahead
- * of it. The services the first screen does not use load on first use.
+ * of it, `location` may already be seeking a fix. The services the first screen does not use load on first use.
  */
-export function createBrowserPlatform(settings: Settings, screen: HTMLElement, loadPage: PageLoader, early?: EarlyRequests) {
+export function createBrowserPlatform(
+  settings: Settings,
+  screen: HTMLElement,
+  loadPage: PageLoader,
+  early?: EarlyRequests,
+  location = new BrowserLocation(settings, serviceCityLookup(settings)),
+) {
   const layer = screen.querySelector<HTMLElement>('#layer') ?? screen;
   const dialogLayer = screen.querySelector<HTMLElement>('#dialogs') ?? screen;
   const sheetLayer = screen.querySelector<HTMLElement>('#sheets') ?? screen;
@@ -34,7 +38,7 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   );
   const failed = (err: unknown) => {
     console.error(err);
-    dialogs.toast({ msg: SERVICE_LOAD_FAILED, duration: 2000 });
+    dialogs.toast({ msg: CODE_LOAD_FAILED, duration: 2000 });
   };
   const lazy = <K extends keyof LaterServices>(key: K, sync?: Partial<LaterServices[K]>) =>
     lazyService(() => later().then((s) => s[key]), failed, sync);
@@ -47,7 +51,6 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   const debugLog = (...args: unknown[]) => {
     if (settings.debug) console.debug('[app]', ...args);
   };
-  const location = new BrowserLocation(settings, (lon, lat) => fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json()));
   const store = new LocalStore();
   const platform: Platform = {
     settings,
@@ -78,5 +81,5 @@ export function createBrowserPlatform(settings: Settings, screen: HTMLElement, l
   };
   windows.attach(platform);
   if (settings.testHook) void import('./hook.ts').then((m) => m.installTestHook(platform, windows, (f) => void later().then((s) => s.picker.inject(f))));
-  return { platform, windows, location };
+  return { platform, windows };
 }

@@ -3,6 +3,10 @@ import type { Settings } from '../settings.ts';
 
 export type CityLookup = (lon: number, lat: number) => Promise<{ city: string; province?: string } | null>;
 
+/** The city of a position, as the service's reverse geocoder finds it. */
+export const serviceCityLookup = (settings: Pick<Settings, 'phpurl'>): CityLookup => (lon, lat) =>
+  fetch(`${settings.phpurl}regeocode.php?lon=${encodeURIComponent(lon)}&lat=${encodeURIComponent(lat)}`).then((r) => r.json());
+
 const DEFAULT_TIMEOUT_MS = 10_000;
 /** How long a fix sought ahead stands in for a fresh one. */
 const AHEAD_MS = 10_000;

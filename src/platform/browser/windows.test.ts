@@ -150,8 +150,8 @@ describe('frames and frame groups', () => {
   it('loads every frame of a group, keeps names with a slash, and shows a group again as it was', async () => {
     setup();
     open('root', {}, 'html/shell');
-    await settle();
-    expect(seen).toEqual(expect.arrayContaining(['root/frame0-1:ready', 'root/frame2/frame2-1:ready', 'root/c:ready', 'root/solo:ready']));
+    // the frames beside the shown one start after the frame that draws it
+    await vi.waitFor(() => expect(seen).toEqual(expect.arrayContaining(['root/frame0-1:ready', 'root/frame2/frame2-1:ready', 'root/c:ready', 'root/solo:ready'])));
     const root = app.windows.context({ win: 'root' })!;
     app.windows.setFrameGroupIndex(root, { name: 'frame0', index: 2 });
     app.windows.setFrameGroupAttr(root, { name: 'frame0', hidden: true });
@@ -164,6 +164,28 @@ describe('frames and frame groups', () => {
     const host = app.screen.querySelector('[data-frame="frame2/frame2-1"]') as HTMLElement;
     expect(host.dataset.page).toBe('html/probe');
     expect(host.dataset.win).toBe('root');
+  });
+
+  it('starts the frames beside the shown one only after the frame that draws its first screen', async () => {
+    let paint = () => undefined as void;
+    const held: PageModule = {
+      holdsGroup: true,
+      ready(ctx) {
+        seen.push(`${tag(ctx)}:ready`);
+        paint = () => ctx.painted();
+      },
+    };
+    const group: PageModule = {
+      ready: (ctx) =>
+        ctx.platform.windows.openFrameGroup(ctx, { name: 'g', frames: [{ name: 'shown', url: './held' }, { name: 'beside', url: './probe' }] }),
+    };
+    seen.length = 0;
+    app = createMemoryPlatform({ pages: { 'html/probe': probe, 'html/held': held, 'html/group': group } });
+    open('root', {}, 'html/group');
+    await vi.waitFor(() => expect(seen).toEqual(['root/shown:ready']));
+    requestAnimationFrame(() => seen.push('frame'));
+    paint();
+    await vi.waitFor(() => expect(seen).toEqual(['root/shown:ready', 'frame', 'root/beside:ready']));
   });
 
   it.each([

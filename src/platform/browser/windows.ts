@@ -301,12 +301,13 @@ export class DomWindowManager implements WindowManager {
     el.style.overflowX = group.scrollEnabled ? 'auto' : 'hidden';
     rec.groups.set(opts.name, group);
     rec.host.append(el);
-    // the frames beside the shown one start once it has painted its first screen (see PageModule.holdsGroup)
+    // the frames beside the shown one start once its first screen is on screen (see PageModule.holdsGroup):
+    // after the frame that draws it, so that their work does not hold that frame back
     let painted!: () => void;
     const shownPainted = new Promise<void>((resolve) => (painted = resolve));
     let told = false;
     const release = () => {
-      painted();
+      afterNextFrame(painted);
       if (told) return;
       told = true;
       opts.onPainted?.();

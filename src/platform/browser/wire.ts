@@ -50,23 +50,40 @@ export function readAnswer(text: string, status: number, dataType: HttpRequest['
 
 export const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
 
-/**
- * The result of an answer. A JSON answer must be valid UTF-8: bytes that are not would otherwise be
- * replaced and turn a broken answer into one that parses.
- */
-export async function resultOf(res: Response, dataType: HttpRequest['dataType']): Promise<HttpResult> {
+/** An answer read whole: its status and, for a status of 200 to 299, its bytes. */
+export interface ReadAnswer {
+  status: number;
+  bytes?: ArrayBuffer;
+}
+
+/** Reads an answer whole; the body of a failed status is not read. */
+export async function readWhole(res: Response): Promise<ReadAnswer> {
   if (res.status < 200 || res.status > 299) {
     void res.body?.cancel().catch(() => undefined);
-    return failure('status', `HTTP ${res.status}`, res.status);
+    return { status: res.status };
   }
-  if (dataType === 'text') return readAnswer(await res.text(), res.status, 'text');
+  return { status: res.status, bytes: await res.arrayBuffer() };
+}
+
+/**
+ * The result of an answer read whole. A JSON answer must be valid UTF-8: bytes that are not would
+ * otherwise be replaced and turn a broken answer into one that parses.
+ */
+export function resultOfRead({ status, bytes }: ReadAnswer, dataType: HttpRequest['dataType']): HttpResult {
+  if (!bytes) return failure('status', `HTTP ${status}`, status);
+  if (dataType === 'text') return readAnswer(new TextDecoder().decode(bytes), status, 'text');
   let text: string;
   try {
-    text = strictUtf8.decode(await res.arrayBuffer());
+    text = strictUtf8.decode(bytes);
   } catch {
-    return failure('parse', 'answer is not valid UTF-8', res.status);
+    return failure('parse', 'answer is not valid UTF-8', status);
   }
-  return readAnswer(text, res.status, dataType);
+  return readAnswer(text, status, dataType);
+}
+
+/** The result of an answer. */
+export async function resultOf(res: Response, dataType: HttpRequest['dataType']): Promise<HttpResult> {
+  return resultOfRead(await readWhole(res), dataType);
 }
 
 const keyOf = (url: string, init: RequestInit) =>
@@ -79,46 +96,48 @@ export const EARLY_WAIT_MS = 20_000;
  * Requests that the start-up sends before the code that asks them has arrived. Each is taken once, by
  * the first request of the app with the same method, address, headers and body, within `EARLY_WAIT_MS`;
  * the app then sends no request of its own for it. It is also an `Http` that sends ahead whatever is
- * asked of it and answers with a copy, for the start-up's own use.
+ * asked of it and answers too, for the start-up's own use. An answer is read once, as it arrives: the
+ * start-up and the app each make their own result of it, and the app has it without another trip
+ * through the network's stream.
  */
 export class EarlyRequests implements Http {
-  private readonly waiting = new Map<string, Promise<Response>[]>();
+  private readonly waiting = new Map<string, Promise<ReadAnswer>[]>();
 
   constructor(
     private readonly fetchFn: (url: string, init: RequestInit) => Promise<Response> = (u, i) => fetch(u, i),
     private readonly waitMs = EARLY_WAIT_MS,
   ) {}
 
-  /** Sends the request now; the answer waits for the app, and a copy of it comes back. */
+  /** Sends the request now; the answer waits for the app, and a result of it comes back. */
   request(req: HttpRequest): Promise<HttpResult> {
     const { url, init } = wireOf(req);
     const key = keyOf(url, init);
-    const sent = this.fetchFn(url, init);
-    // copied as it arrives, before the app can have read it
-    const copy = sent.then((res) => res.clone());
-    this.waiting.set(key, [...(this.waiting.get(key) ?? []), sent]);
-    setTimeout(() => this.drop(key, sent), this.waitMs);
-    return copy.then(
-      (res) => resultOf(res, req.dataType),
-      (err: unknown) => failure('network', err instanceof Error ? err.message : 'request failed'),
-    );
+    const read = this.fetchFn(url, init).then(readWhole);
+    this.waiting.set(key, [...(this.waiting.get(key) ?? []), read]);
+    setTimeout(() => this.drop(key, read), this.waitMs);
+    return answerOf(read, req.dataType);
   }
 
-  /** The answer of a request sent ahead with these options, once; undefined when none is waiting. */
-  take(url: string, init: RequestInit): Promise<Response> | undefined {
+  /** The result of a request sent ahead with these options, once; undefined when none is waiting. */
+  take(url: string, init: RequestInit, dataType: HttpRequest['dataType']): Promise<HttpResult> | undefined {
     const key = keyOf(url, init);
     const list = this.waiting.get(key);
     const first = list?.shift();
     if (list && list.length === 0) this.waiting.delete(key);
-    return first;
+    return first && answerOf(first, dataType);
   }
 
-  private drop(key: string, sent: Promise<Response>): void {
+  private drop(key: string, read: Promise<ReadAnswer>): void {
     const list = this.waiting.get(key);
-    const at = list?.indexOf(sent) ?? -1;
+    const at = list?.indexOf(read) ?? -1;
     if (!list || at < 0) return;
     list.splice(at, 1);
     if (list.length === 0) this.waiting.delete(key);
-    void sent.then((res) => res.body?.cancel(), () => undefined).catch(() => undefined);
   }
 }
+
+const answerOf = (read: Promise<ReadAnswer>, dataType: HttpRequest['dataType']): Promise<HttpResult> =>
+  read.then(
+    (answer) => resultOfRead(answer, dataType),
+    (err: unknown) => failure('network', err instanceof Error ? err.message : 'request failed'),
+  );

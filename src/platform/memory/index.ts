@@ -97,7 +97,10 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}) {
     debugLog: (...args) => debug.push(args),
   };
   windows.attach(platform);
-  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, chatBox, audio, alipay, imageCrop, wechat, qq, clipboard, debug, screen, dispose: () => screen.remove() };
+  return { platform, windows, store, dialogs, pickers, device, http, files, picker, location, cityList, imageBrowser, chatBox, audio, alipay, imageCrop, wechat, qq, clipboard, debug, screen, dispose: () => {
+    windows.shutdown();
+    screen.remove();
+  } };
 }
 
 export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
